@@ -1,0 +1,130 @@
+/** The version of the wire contract that every frame carries under "velmo". */
+export const PROTOCOL_VERSION = 1;
+
+/** A call's id: a number or a string, chosen by the sender and echoed in the reply. */
+export type CallId = number | string;
+
+interface FrameBase {
+  velmo: typeof PROTOCOL_VERSION;
+  channel: string;
+}
+
+/** A method call, from the host to the module or the other way round. */
+export interface CallFrame extends FrameBase {
+  kind: 'call';
+  id: CallId;
+  method: string;
+  arguments: unknown;
+}
+
+/** The error that a failed call is answered with. */
+export interface ReplyError {
+  code: string;
+  message: string | null;
+  details: unknown;
+}
+
+/** The answer to one call: a result, an error, or word that nothing listens on the channel. */
+export type ReplyFrame = FrameBase & { kind: 'reply'; id: CallId } & (
+    { result: unknown } | { error: ReplyError } | { notImplemented: true }
+  );
+
+/** Sent once per channel by the module, when the screen on that channel takes calls. */
+export interface ReadyFrame extends FrameBase {
+  kind: 'ready';
+}
+
+/** Any frame of the wire contract. */
+export type Frame = CallFrame | ReplyFrame | ReadyFrame;
+
+/** A frame that does not follow the wire contract; the message says what is wrong. */
+export class FrameError extends Error {
+  override name = 'FrameError';
+}
+
+type Fields = Record<string, unknown>;
+
+const has = (fields: Fields, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(fields, key);
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function readId(fields: Fields): CallId {
+  const id = fields['id'];
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) return id;
+  throw new FrameError(`"id" must be a number or a string, got ${describe(id)}`);
+}
+
+function readString(fields: Fields, key: string): string {
+  const value = fields[key];
+  if (typeof value === 'string') return value;
+  throw new FrameError(`"${key}" must be a string, got ${describe(value)}`);
+}
+
+function readReplyError(value: unknown): ReplyError {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FrameError(`"error" must be an object, got ${describe(value)}`);
+  }
+  const fields = value as Fields;
+  const message = fields['message'] ?? null;
+  if (message !== null && typeof message !== 'string') {
+    throw new FrameError(`"error.message" must be a string or null, got ${describe(message)}`);
+  }
+  return { code: readString(fields, 'code'), message, details: fields['details'] ?? null };
+}
+
+function readReply(base: FrameBase, fields: Fields): ReplyFrame {
+  const head = { ...base, kind: 'reply' as const, id: readId(fields) };
+  if (has(fields, 'error')) return { ...head, error: readReplyError(fields['error']) };
+  if (fields['notImplemented'] === true) return { ...head, notImplemented: true };
+  return { ...head, result: fields['result'] ?? null };
+}
+
+/**
+ * Reads one frame as it arrives: JSON text or an already decoded object.
+ * Throws a FrameError that says what is wrong when it is not a frame of this contract.
+ */
+export function readFrame(data: unknown): Frame {
+  let value = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      throw new FrameError('not JSON text');
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FrameError(`expected an object, got ${describe(value)}`);
+  }
+  const fields = value as Fields;
+  if (fields['velmo'] !== PROTOCOL_VERSION) {
+    throw new FrameError(`"velmo" must be ${PROTOCOL_VERSION}, got ${describe(fields['velmo'])}`);
+  }
+  const base: FrameBase = { velmo: PROTOCOL_VERSION, channel: readString(fields, 'channel') };
+  const kind = fields['kind'];
+  switch (kind) {
+    case 'call':
+      return {
+        ...base,
+        kind,
+        id: readId(fields),
+        method: readString(fields, 'method'),
+        arguments: fields['arguments'] ?? null,
+      };
+    case 'reply':
+      return readReply(base, fields);
+    case 'ready':
+      return { ...base, kind };
+    default:
+      throw new FrameError(`"kind" must be "call", "reply" or "ready", got ${describe(kind)}`);
+  }
+}
+
+/** The JSON text of a frame, as it travels. */
+export function writeFrame(frame: Frame): string {
+  return JSON.stringify(frame);
+}

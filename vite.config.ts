@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import { inlineBundle } from './tools/inline_bundle.ts';
+
+export default defineConfig({
+  base: './',
+  oxc: {
+    jsx: { runtime: 'automatic', importSource: 'preact' },
+  },
+  build: {
+    assetsInlineLimit: Number.MAX_SAFE_INTEGER,
+    cssCodeSplit: false,
+    modulePreload: false,
+    reportCompressedSize: true,
+    rolldownOptions: {
+      input: 'index.html',
+      output: { codeSplitting: false },
+    },
+  },
+  plugins: [inlineBundle()],
+});
