@@ -27,9 +27,15 @@ export type HostWindow = HostGlobals &
 const canPost = (target: unknown): target is PostTarget =>
   typeof (target as PostTarget | undefined)?.postMessage === 'function';
 
-/** An origin that postMessage can address, or undefined for none or an opaque one. */
+/** An origin that postMessage can address, or undefined for none or an opaque one (file:, app schemes). */
 function addressable(origin: string | undefined): string | undefined {
-  return origin && origin !== 'null' ? origin : undefined;
+  if (!origin) return undefined;
+  try {
+    const parsed = new URL(origin).origin;
+    return parsed === origin && parsed !== 'null' ? origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function referrerOrigin(referrer: string): string | undefined {

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { FrameError, readFrame, writeFrame } from './frames';
+
+const head = { velmo: 1, channel: 'spot-booking' };
+
+describe('readFrame', () => {
+  it.each([
+    [
+      'a call as text',
+      '{"velmo":1,"channel":"spot-booking","kind":"call","id":7,"method":"data-bus","arguments":{"a":[1]}}',
+      { ...head, kind: 'call', id: 7, method: 'data-bus', arguments: { a: [1] } },
+    ],
+    [
+      'a call without arguments',
+      { ...head, kind: 'call', id: 'x', method: '' },
+      { ...head, kind: 'call', id: 'x', method: '', arguments: null },
+    ],
+    ['a ready frame', { ...head, kind: 'ready' }, { ...head, kind: 'ready' }],
+    [
+      'a reply with a result',
+      { ...head, kind: 'reply', id: 1, result: [2] },
+      { ...head, kind: 'reply', id: 1, result: [2] },
+    ],
+    [
+      'a reply without a result',
+      { ...head, kind: 'reply', id: 1 },
+      { ...head, kind: 'reply', id: 1, result: null },
+    ],
+    [
+      'an error reply',
+      { ...head, kind: 'reply', id: 1, error: { code: 'error', message: 'Exception: x' } },
+      {
+        ...head,
+        kind: 'reply',
+        id: 1,
+        error: { code: 'error', message: 'Exception: x', details: null },
+      },
+    ],
+    [
+      'a not-implemented reply',
+      { ...head, kind: 'reply', id: 1, notImplemented: true },
+      { ...head, kind: 'reply', id: 1, notImplemented: true },
+    ],
+  ])('reads %s', (_name, data, frame) => {
+    expect(readFrame(data)).toEqual(frame);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"velmo":', 'not JSON text'],
+    ['JSON that is not an object', '[1]', 'expected an object, got an array'],
+    ['null', null, 'expected an object, got null'],
+    ['another version', { ...head, velmo: 2, kind: 'ready' }, '"velmo" must be 1, got number 2'],
+    [
+      'a version as text',
+      { ...head, velmo: '1', kind: 'ready' },
+      '"velmo" must be 1, got string "1"',
+    ],
+    ['no channel', { velmo: 1, kind: 'ready' }, '"channel" must be a string, got undefined'],
+    ['an unknown kind', { ...head, kind: 'event' }, '"kind" must be "call", "reply" or "ready"'],
+    [
+      'a call without id',
+      { ...head, kind: 'call', method: 'm' },
+      '"id" must be a number or a string',
+    ],
+    ['an id that is an object', { ...head, kind: 'call', id: {}, method: 'm' }, 'got an object'],
+    ['an id that is NaN', { ...head, kind: 'call', id: NaN, method: 'm' }, 'got number NaN'],
+    [
+      'a method that is a number',
+      { ...head, kind: 'call', id: 1, method: 3 },
+      '"method" must be a string',
+    ],
+    [
+      'an error that is text',
+      { ...head, kind: 'reply', id: 1, error: 'bad' },
+      '"error" must be an object',
+    ],
+    [
+      'an error message that is a number',
+      { ...head, kind: 'reply', id: 1, error: { code: 'e', message: 1 } },
+      '"error.message" must be a string or null',
+    ],
+  ])('refuses %s', (_name, data, message) => {
+    expect(() => readFrame(data)).toThrow(FrameError);
+    expect(() => readFrame(data)).toThrow(message);
+  });
+
+  it('reads keys named like prototype members as plain data', () => {
+    const frame = readFrame(
+      '{"velmo":1,"channel":"c","kind":"call","id":1,"method":"m","arguments":{"__proto__":{"polluted":true}}}',
+    );
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(frame.kind === 'call' && Object.keys(frame.arguments as object)).toEqual(['__proto__']);
+  });
+
+  it('writes what it reads back unchanged', () => {
+    const frame = readFrame({
+      ...head,
+      kind: 'call',
+      id: 3,
+      method: 'event-selected',
+      arguments: { spotId: '1' },
+    });
+    expect(readFrame(writeFrame(frame))).toEqual(frame);
+  });
+});
