@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { moduleUrl, openFramed, openNative, parentPage } from './host';
-import type { EmulatedHost } from './host';
+import { deliveries, moduleUrl, openFramed, openNative, parentPage } from './host';
+import type { EmulatedHost, Injection } from './host';
 import { serve } from './servers';
 
 interface Scenario {
@@ -48,27 +48,21 @@ test.afterAll(async () => {
   await Promise.all(webHosts.map((server) => server.close()));
 });
 
+const native = (
+  name: string,
+  injection: Injection,
+  delivery: keyof typeof deliveries,
+): Scenario => ({
+  name,
+  open: (page, fragment) => openNative(page, injection, delivery, fragment),
+  foreign: fromChildFrame,
+});
+
 const scenarios: Scenario[] = [
-  {
-    name: 'iOS WKWebView',
-    open: (page, fragment) => openNative(page, 'ios', 'ios', fragment),
-    foreign: fromChildFrame,
-  },
-  {
-    name: 'Android WebView',
-    open: (page, fragment) => openNative(page, 'android', 'android', fragment),
-    foreign: fromChildFrame,
-  },
-  {
-    name: 'React Native on iOS',
-    open: (page, fragment) => openNative(page, 'react-native', 'react-native', fragment),
-    foreign: fromChildFrame,
-  },
-  {
-    name: 'React Native on Android',
-    open: (page, fragment) => openNative(page, 'react-native', 'react-native-android', fragment),
-    foreign: fromChildFrame,
-  },
+  native('iOS WKWebView', 'ios', 'ios'),
+  native('Android WebView', 'android', 'android'),
+  native('React Native on iOS', 'react-native', 'react-native'),
+  native('React Native on Android', 'react-native', 'react-native-android'),
   {
     name: 'web host framing the file',
     open: (page, fragment) => {
