@@ -28,3 +28,15 @@ export function memberPaths(json: JsonValue, prefix: string[] = []): string[][] 
     ...memberPaths(value, [...prefix, key]),
   ]);
 }
+
+/** Members that replace those of a fixture; an undefined one removes the member. */
+export type Overrides = Readonly<Record<string, JsonValue | undefined>>;
+
+/** `base` with the members of `overrides` put in place. */
+export function withMembers(base: JsonObject, overrides: Overrides): JsonObject {
+  return Object.fromEntries(
+    Object.entries({ ...base, ...overrides }).filter(
+      (member): member is [string, JsonValue] => member[1] !== undefined,
+    ),
+  );
+}

@@ -1,4 +1,6 @@
-import type { JsonObject, JsonValue } from '../../../utility/json_reader';
+import type { JsonObject } from '../../../utility/json_reader';
+import { withMembers } from '../../../utility/testing/json_edit';
+import type { Overrides } from '../../../utility/testing/json_edit';
 
 /** A selectable spot type with every optional member left out. */
 export const FREE_TYPE: JsonObject = { selectable: true };
@@ -29,19 +31,16 @@ export function entryJson(
  * A valid 2 × 3 plan with one button, the types "FREE" and "SELECTED" and one spot,
  * with the top-level members in `overrides` put in place (undefined removes a member).
  */
-export function planJson(
-  overrides: Readonly<Record<string, JsonValue | undefined>> = {},
-): JsonObject {
-  const plan: Record<string, JsonValue | undefined> = {
-    rows: '2',
-    columns: '3',
-    buttons: [{ title: 'Book', backgroundColor: '#0000FF', foregroundColor: '#FFFFFF' }],
-    type: { FREE: FREE_TYPE, SELECTED: SELECTED_TYPE },
-    style: { height: '40', width: '50' },
-    matrix: [entryJson('0', '0')],
-    ...overrides,
-  };
-  return Object.fromEntries(
-    Object.entries(plan).filter((member): member is [string, JsonValue] => member[1] !== undefined),
+export function planJson(overrides: Overrides = {}): JsonObject {
+  return withMembers(
+    {
+      rows: '2',
+      columns: '3',
+      buttons: [{ title: 'Book', backgroundColor: '#0000FF', foregroundColor: '#FFFFFF' }],
+      type: { FREE: FREE_TYPE, SELECTED: SELECTED_TYPE },
+      style: { height: '40', width: '50' },
+      matrix: [entryJson('0', '0')],
+    },
+    overrides,
   );
 }
