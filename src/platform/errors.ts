@@ -15,3 +15,13 @@ export class FormatException extends Exception {
 export class LateInitializationError extends Error {
   override name = 'LateInitializationError';
 }
+
+/** A document that does not have the shape its reader needs; the message names the place. */
+export class DocumentException extends Exception {
+  override name = 'DocumentException';
+}
+
+/** A position or a count outside the range that its list allows. */
+export class IndexOutOfRangeException extends Exception {
+  override name = 'IndexOutOfRangeException';
+}

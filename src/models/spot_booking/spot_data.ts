@@ -1,0 +1,156 @@
+import { IndexOutOfRangeException } from '../../platform/errors';
+import { decodeJsonObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
+import type { JsonObject, JsonPath } from '../../utility/json_reader';
+import { parseInteger, parseReal } from '../../utility/number_parse';
+import { SpotButtonData } from './spot_button_data';
+import { SpotElement, SpotElementType } from './spot_element';
+import { SpotMatrix } from './spot_matrix';
+import { SpotStyle } from './spot_style';
+import { SpotType } from './spot_type';
+
+/**
+ * The most cells a grid may have. The list of a larger grid would take more than 128 MiB
+ * of references, and a much larger one ends the WebView's process instead of failing.
+ */
+export const MAX_CELLS = 2 ** 24;
+
+/** A spot plan: a grid of rows and columns with its placed spots, their types and buttons. */
+export class SpotData {
+  private constructor(
+    readonly id: string | null,
+    readonly eventId: string | null,
+    readonly title: string | null,
+    /** Number of grid rows, integer text. */
+    readonly rows: string,
+    /** Number of grid columns, integer text. */
+    readonly columns: string,
+    /** The action buttons, in document order. */
+    readonly buttons: readonly SpotButtonData[],
+    /** The spot types by name, in the order the decoded object lists them. */
+    readonly type: ReadonlyMap<string, SpotType>,
+    readonly style: SpotStyle,
+    /** The placed spots, in document order. */
+    readonly matrix: readonly SpotMatrix[],
+    /** True makes the plan view-only; null counts as false. */
+    readonly viewOnly: boolean | null,
+    /** The "spotNumber" of the spot to select when the grid first shows. */
+    readonly selectedSpot: string | null,
+  ) {}
+
+  /**
+   * Reads a decoded plan, member by member in field order, each checked for its JSON type
+   * at once. Numbers stay text. Throws a DocumentException naming the first bad member.
+   */
+  static fromJson(json: JsonObject, path: JsonPath = TOP_LEVEL): SpotData {
+    const reader = new JsonReader(json, path);
+    return new SpotData(
+      reader.optionalString('id'),
+      reader.optionalString('eventId'),
+      reader.optionalString('title'),
+      reader.string('rows'),
+      reader.string('columns'),
+      reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at)),
+      reader.map('type', (object, at) => SpotType.fromJson(object, at)),
+      reader.object('style', (object, at) => SpotStyle.fromJson(object, at)),
+      reader.list('matrix', (object, at) => SpotMatrix.fromJson(object, at)),
+      reader.optionalBoolean('viewOnly'),
+      reader.optionalString('selectedSpot'),
+    );
+  }
+
+  /** All members in reading order, with the nested records as their JSON maps. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      eventId: this.eventId,
+      title: this.title,
+      rows: this.rows,
+      columns: this.columns,
+      buttons: this.buttons.map((button) => button.toJson()),
+      type: Object.fromEntries([...this.type].map(([name, type]) => [name, type.toJson()])),
+      style: this.style.toJson(),
+      matrix: this.matrix.map((entry) => entry.toJson()),
+      viewOnly: this.viewOnly,
+      selectedSpot: this.selectedSpot,
+    };
+  }
+
+  /** Throws a FormatException unless "rows" is integer text. */
+  get noOfRows(): number {
+    return parseInteger(this.rows, 'rows');
+  }
+
+  /** Throws a FormatException unless "columns" is integer text. */
+  get noOfColumns(): number {
+    return parseInteger(this.columns, 'columns');
+  }
+
+  /** Rows times columns; "rows" is parsed first. */
+  get totalCount(): number {
+    const rows = this.noOfRows;
+    return rows * this.noOfColumns;
+  }
+
+  /** Throws a FormatException unless the style's "height" is real text. */
+  get itemHeight(): number {
+    return parseReal(this.style.height, 'style.height');
+  }
+
+  /** Throws a FormatException unless the style's "width" is real text. */
+  get itemWidth(): number {
+    return parseReal(this.style.width, 'style.width');
+  }
+
+  /** The style's "padding", 0.0 when it is null. */
+  get itemPadding(): number {
+    return parseReal(this.style.padding ?? '0.0', 'style.padding');
+  }
+
+  /**
+   * A new row-major list of `totalCount` cells: the spot at row r and column c stands at
+   * c + r × columns, a later entry replacing an earlier one, and every other position holds
+   * one shared empty cell. Only that index is bounded, so a column past the last one lands
+   * in a later row. Throws a FormatException for number text that does not parse, and an
+   * IndexOutOfRangeException for a grid of more than `MAX_CELLS` cells, a negative count,
+   * or an index outside the list.
+   */
+  get spotElements(): SpotElement[] {
+    const count = this.totalCount;
+    if (count < 0 || count > MAX_CELLS) {
+      throw new IndexOutOfRangeException(
+        `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
+      );
+    }
+    const cells = new Array<SpotElement>(count).fill(
+      new SpotElement(null, null, SpotElementType.empty),
+    );
+    this.matrix.forEach((entry, index) => {
+      cells[this._indexOf(entry, index, count)] = new SpotElement(
+        this.type.get(entry.type) ?? null,
+        entry,
+        SpotElementType.item,
+      );
+    });
+    return cells;
+  }
+
+  private _indexOf(entry: SpotMatrix, position: number, count: number): number {
+    const r = parseInteger(entry.r, `matrix.${position}.r`);
+    const c = parseInteger(entry.c, `matrix.${position}.c`);
+    const index = c + r * this.noOfColumns;
+    if (index < 0 || index >= count) {
+      throw new IndexOutOfRangeException(
+        `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
+      );
+    }
+    return index;
+  }
+}
+
+/**
+ * Reads a plan from JSON text. Throws a FormatException when the text is not JSON and a
+ * DocumentException, naming the place, when the plan does not have the shape of a plan.
+ */
+export function spotDataFromJson(text: string): SpotData {
+  return SpotData.fromJson(decodeJsonObject(text));
+}

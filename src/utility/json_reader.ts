@@ -1,0 +1,170 @@
+import { DocumentException, FormatException } from '../platform/errors';
+
+/** A value as the JSON decoder yields it. */
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+
+/** A decoded JSON object: string keys, JSON values. */
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+/** Where a value stands in its document: member names and array positions from the top. */
+export type JsonPath = readonly (string | number)[];
+
+/** The path of a document's top-level value. */
+export const TOP_LEVEL: JsonPath = [];
+
+// Names that print as they are; any other name is quoted, so that a name holding a point,
+// a space or a line break cannot make the path ambiguous or break the console line.
+const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
+
+function formatPath(path: JsonPath): string {
+  if (path.length === 0) return 'the top level';
+  return path
+    .map((step) =>
+      typeof step === 'number' || PLAIN_NAME.test(step) ? step : JSON.stringify(step),
+    )
+    .join('.');
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function failure(path: JsonPath, problem: string): DocumentException {
+  return new DocumentException(`At ${formatPath(path)}: ${problem}`);
+}
+
+function mismatch(path: JsonPath, expected: string, value: unknown): DocumentException {
+  return failure(path, `expected ${expected}, got ${describe(value)}`);
+}
+
+function asObject(value: unknown, path: JsonPath): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw mismatch(path, 'an object', value);
+  }
+  return value as JsonObject;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/**
+ * Decodes JSON text whose top-level value must be an object. Throws a FormatException,
+ * carrying the decoder's text, when it is not valid JSON, and a DocumentException when
+ * the value is not an object.
+ */
+export function decodeJsonObject(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new FormatException(`Not valid JSON: ${detail}`, { cause: error });
+  }
+  return asObject(value, TOP_LEVEL);
+}
+
+/** Reads one JSON object that stands at `path` in its document. */
+export type ObjectReader<T> = (json: JsonObject, path: JsonPath) => T;
+
+/**
+ * Typed access to the members of one JSON object. Every failure is a DocumentException
+ * whose message names the member's path, as in `At matrix.3.r: expected a string, got a number`.
+ * An absent member and JSON null are alike; only the object's own members count.
+ */
+export class JsonReader {
+  private readonly _object: JsonObject;
+
+  /** Reads `value`, which stands at `path`; fails unless it is a JSON object. */
+  constructor(
+    value: unknown,
+    readonly path: JsonPath = TOP_LEVEL,
+  ) {
+    this._object = asObject(value, path);
+  }
+
+  private _at(key: string): JsonPath {
+    return [...this.path, key];
+  }
+
+  private _value(key: string): unknown {
+    const own = Object.prototype.hasOwnProperty.call(this._object, key);
+    return own ? (this._object[key] ?? null) : null;
+  }
+
+  private _required(key: string): unknown {
+    const value = this._value(key);
+    if (value === null) throw failure(this._at(key), 'required');
+    return value;
+  }
+
+  private _check<T>(
+    key: string,
+    value: unknown,
+    is: (value: unknown) => value is T,
+    expected: string,
+  ): T {
+    if (!is(value)) throw mismatch(this._at(key), expected, value);
+    return value;
+  }
+
+  /** A required string. */
+  string(key: string): string {
+    return this._check(key, this._required(key), isString, 'a string');
+  }
+
+  /** A string, or null when the member is absent or null. */
+  optionalString(key: string): string | null {
+    const value = this._value(key);
+    return value === null ? null : this._check(key, value, isString, 'a string or null');
+  }
+
+  /** A string, with `fallback` in place of an absent or null member. */
+  stringOr(key: string, fallback: string): string {
+    return this._check(key, this._value(key) ?? fallback, isString, 'a string');
+  }
+
+  /** A required boolean. */
+  boolean(key: string): boolean {
+    return this._check(key, this._required(key), isBoolean, 'a boolean');
+  }
+
+  /** A boolean, or null when the member is absent or null. */
+  optionalBoolean(key: string): boolean | null {
+    const value = this._value(key);
+    return value === null ? null : this._check(key, value, isBoolean, 'a boolean or null');
+  }
+
+  /** A required object, read with `read`. */
+  object<T>(key: string, read: ObjectReader<T>): T {
+    const path = this._at(key);
+    return read(asObject(this._required(key), path), path);
+  }
+
+  /** A required array of objects, each read in order with `read`. */
+  list<T>(key: string, read: ObjectReader<T>): T[] {
+    const path = this._at(key);
+    const value = this._required(key);
+    if (!Array.isArray(value)) throw mismatch(path, 'an array', value);
+    return value.map((element: unknown, index) => {
+      const at = [...path, index];
+      return read(asObject(element, at), at);
+    });
+  }
+
+  /** A required object whose member values are objects, each read in order with `read`. */
+  map<T>(key: string, read: ObjectReader<T>): Map<string, T> {
+    const path = this._at(key);
+    const members = asObject(this._required(key), path);
+    const result = new Map<string, T>();
+    for (const name of Object.keys(members)) {
+      const at = [...path, name];
+      result.set(name, read(asObject(members[name], at), at));
+    }
+    return result;
+  }
+}
