@@ -13,6 +13,8 @@ export interface InkWellProps {
   label?: string;
   /** Whether a box that can be tapped is in its selected state, for assistive technology. */
   pressed?: boolean;
+  /** Marks the box as the current one of its set, tappable or not. */
+  current?: boolean;
   children?: ComponentChildren;
   'data-cell-index'?: number;
 }
@@ -28,7 +30,12 @@ export function InkWell(props: InkWellProps): VNode {
   const className = props.class ? `velmo-ink-well ${props.class}` : 'velmo-ink-well';
   if (!onTap) {
     return (
-      <div class={className} style={props.style} data-cell-index={props['data-cell-index']}>
+      <div
+        class={className}
+        style={props.style}
+        data-cell-index={props['data-cell-index']}
+        aria-current={props.current ? 'true' : undefined}
+      >
         {props.children}
       </div>
     );
@@ -42,6 +49,7 @@ export function InkWell(props: InkWellProps): VNode {
       class={className}
       style={props.style}
       data-cell-index={props['data-cell-index']}
+      aria-current={props.current ? 'true' : undefined}
       role="button"
       tabIndex={0}
       aria-label={props.label}
