@@ -1,9 +1,17 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { SpotPlanDocument } from '../src/host';
 
 let server: ChildProcess | undefined;
 let address = '';
+
+const sample = (file: string): unknown =>
+  JSON.parse(readFileSync(new URL(`../simulator/samples/${file}`, import.meta.url), 'utf8'));
+
+test.use({ viewport: { width: 1440, height: 900 } });
 
 test.beforeAll(async () => {
   server = spawn(process.execPath, ['scripts/start.mjs'], {
@@ -25,14 +33,52 @@ test.afterAll(() => {
   server?.kill();
 });
 
-test('the start command serves the simulator, which talks to the module', async ({ page }) => {
+const module = (page: Page) => page.frameLocator('iframe.screen');
+const log = (page: Page) => page.locator('#log');
+
+async function open(page: Page): Promise<void> {
   await page.goto(address);
-  const log = page.locator('#log');
-  await expect(log).toContainText('"kind":"ready"');
+  await expect(page.locator('#status')).toHaveText('ready on "spot-booking"');
+}
+
+test('books a spot of the venue plan and logs the event', async ({ page }) => {
+  const plan = sample('venue-plan.json') as SpotPlanDocument;
+  const spot = plan.matrix.find((entry) => entry.label === 'H16');
+  if (!spot) throw new Error('the venue plan has no H16');
+  const index = Number(spot.c) + Number(spot.r) * Number(plan.columns);
+
+  await open(page);
+  await page.selectOption('#sample', 'venue');
+  await expect(page.locator('#document')).toHaveValue(/"title": "Concert Hall 2/);
+  await expect(module(page).locator('.velmo-no-spot-list')).toBeVisible();
   await page.click('#send-data');
-  await expect(log).toContainText('"kind":"reply","id":1,"result":null');
-  await page.selectOption('#entry', 'pushSettings');
-  await expect(log).toContainText('"channel":"push-settings","kind":"ready"');
+  await expect(log(page).locator('.entry').nth(3)).toContainText(/reply\s*data-bus\s*#1\s*null/);
+  await expect(module(page).locator('.velmo-no-spot-list')).toBeHidden({ timeout: 5000 });
+  await expect(module(page).locator(`[data-cell-index="${index}"]`)).toBeVisible();
+
+  await module(page).locator(`[data-cell-index="${index}"]`).click();
+  await module(page).getByRole('button', { name: plan.buttons[0]?.title }).click();
+  const event = log(page).locator('.tone-event');
+  await expect(event).toContainText('event-selected');
+  await expect(event).toContainText(
+    `{"spotId": "${spot.spotNumber ?? ''}", "label": "${spot.label ?? ''}"}`,
+  );
+});
+
+test('shows an error reply to another method and opens a frame to its JSON', async ({ page }) => {
+  await open(page);
+  await page.fill('#method', 'refresh');
   await page.click('#send-method');
-  await expect(log).toContainText('Exception: Not implemented refresh');
+  const error = log(page).locator('.tone-error');
+  await expect(error).toContainText('Exception: Not implemented refresh');
+  await error.locator('summary').click();
+  await expect(error.locator('pre')).toContainText('"code": "error"');
+});
+
+test('serves the icons to any origin', async ({ request }) => {
+  const response = await request.get(new URL('icons/selected.svg', address).href, {
+    headers: { origin: 'null' },
+  });
+  expect(response.status()).toBe(200);
+  expect(response.headers()['access-control-allow-origin']).toBe('*');
 });

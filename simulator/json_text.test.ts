@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { byteSize, formatDocument, preview } from './json_text';
+
+describe('formatDocument', () => {
+  const plan = {
+    rows: '2',
+    buttons: [],
+    type: { FREE: { selectable: true, label: 'say "hi"' } },
+    matrix: [
+      { r: '0', c: '0', label: null },
+      { r: '0', c: '1', label: 'A2' },
+    ],
+    style: { note: 'x'.repeat(130) },
+  };
+
+  it('writes JSON that reads back as the same value', () => {
+    for (const value of [plan, [], {}, null, 'text', [[1, [2]], { a: [] }]]) {
+      expect(JSON.parse(formatDocument(value))).toEqual(value);
+    }
+  });
+
+  it('puts a flat object on one line unless it is too long', () => {
+    expect(formatDocument(plan).split('\n')).toEqual([
+      '{',
+      '  "rows": "2",',
+      '  "buttons": [],',
+      '  "type": {',
+      '    "FREE": { "selectable": true, "label": "say \\"hi\\"" }',
+      '  },',
+      '  "matrix": [',
+      '    { "r": "0", "c": "0", "label": null },',
+      '    { "r": "0", "c": "1", "label": "A2" }',
+      '  ],',
+      '  "style": {',
+      `    "note": "${'x'.repeat(130)}"`,
+      '  }',
+      '}',
+    ]);
+  });
+});
+
+describe('preview', () => {
+  it.each([
+    [null, 'null'],
+    [{ spotId: '12', label: 'A1' }, '{"spotId": "12", "label": "A1"}'],
+    [
+      { rows: '9', matrix: [{}, {}], style: {} },
+      '{"rows": "9", "matrix": [2 items], "style": {…}}',
+    ],
+    [[1, 'two', [3]], '[1, "two", [1 item]]'],
+  ])('shows %j as %s', (value, text) => {
+    expect(preview(value)).toBe(text);
+  });
+
+  it('cuts a long line to the width, marking the cut', () => {
+    const text = preview({ title: 'y'.repeat(200) }, 40);
+    expect(text).toHaveLength(40);
+    expect(text.endsWith('…')).toBe(true);
+  });
+});
+
+it.each([
+  [0, '0 B'],
+  [999, '999 B'],
+  [48_119, '48.1 kB'],
+  [1_234_567, '1.2 MB'],
+])('byteSize(%i) is %s', (bytes, text) => {
+  expect(byteSize(bytes)).toBe(text);
+});

@@ -1,0 +1,149 @@
+import { render } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { HostClient } from '../src/host';
+import { DevicePane, DEVICES } from './device_pane';
+import { EditorPane } from './editor_pane';
+import { FrameLog } from './frame_log';
+import type { LogEntry } from './frame_log';
+import { formatDocument } from './json_text';
+import { LogPane } from './log_pane';
+import { ENTRY_POINTS, loadSample, SAMPLES } from './samples';
+import type { EntryPoint } from './samples';
+
+const firstSample = (entry: EntryPoint): string =>
+  SAMPLES.find((sample) => sample.entry === entry)?.id ?? '';
+
+function Simulator() {
+  // A new run recreates the iframe: the module reads its fragment once, at start.
+  const [run, setRun] = useState({ entry: 'main' as EntryPoint, count: 1 });
+  const [deviceId, setDeviceId] = useState('phone');
+  const [landscape, setLandscape] = useState(false);
+  const [sampleId, setSampleId] = useState(firstSample('main'));
+  const [text, setText] = useState('');
+  const [entries, setEntries] = useState<LogEntry[]>([]);
+  const [ready, setReady] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const client = useRef<HostClient | null>(null);
+
+  const append = useCallback((entry: LogEntry) => setEntries((shown) => [...shown, entry]), []);
+
+  useLayoutEffect(() => {
+    const target = frame.current?.contentWindow;
+    if (!target) return undefined;
+    const { channel } = ENTRY_POINTS[run.entry];
+    const host = new HostClient({ target, targetOrigin: window.location.origin, channel });
+    const frames = new FrameLog(performance.now());
+    client.current = host;
+    setReady(false);
+    append(
+      frames.note(`started #${run.entry}: waiting for ready on "${channel}"`, performance.now()),
+    );
+    host.onFrame((sent, direction) => append(frames.frame(sent, direction, performance.now())));
+    host.onCall(() => null);
+    void host.ready().then(() => setReady(true));
+    return () => host.close();
+  }, [run, append]);
+
+  useEffect(() => {
+    const sample = SAMPLES.find((candidate) => candidate.id === sampleId);
+    if (!sample) return;
+    let current = true;
+    loadSample(sample, window.location.href).then(
+      (document) => current && setText(formatDocument(document)),
+      (error: unknown) => current && setText(`// ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [sampleId]);
+
+  const start = (entry: EntryPoint): void => {
+    setRun((previous) => ({ entry, count: previous.count + 1 }));
+    if (SAMPLES.find((sample) => sample.id === sampleId)?.entry !== entry) {
+      setSampleId(firstSample(entry));
+    }
+  };
+
+  const send = (method: string, args: unknown): void => {
+    // The reply, error or not, is shown in the log; nothing else waits for it.
+    client.current?.call(method, args).catch(() => undefined);
+  };
+
+  const device = DEVICES.find((candidate) => candidate.id === deviceId) ?? DEVICES[0];
+  return (
+    <>
+      <header class="toolbar">
+        <h1>Host simulator</h1>
+        <span class={`status ${ready ? 'ready' : 'waiting'}`} id="status" role="status">
+          {ready ? `ready on "${ENTRY_POINTS[run.entry].channel}"` : 'waiting for ready'}
+        </span>
+        <fieldset class="segmented" aria-label="Entry point">
+          {(Object.keys(ENTRY_POINTS) as EntryPoint[]).map((entry) => (
+            <label key={entry}>
+              <input
+                type="radio"
+                name="entry"
+                value={entry}
+                checked={run.entry === entry}
+                onChange={() => start(entry)}
+              />
+              {ENTRY_POINTS[entry].title} <code>#{entry}</code>
+            </label>
+          ))}
+        </fieldset>
+        <label class="field">
+          Device
+          <select id="device" value={deviceId} onChange={(e) => setDeviceId(e.currentTarget.value)}>
+            {DEVICES.map((candidate) => (
+              <option key={candidate.id} value={candidate.id}>
+                {candidate.name}, {candidate.width} × {candidate.height}
+              </option>
+            ))}
+          </select>
+        </label>
+        <fieldset class="segmented" aria-label="Orientation">
+          {[false, true].map((wide) => (
+            <label key={String(wide)}>
+              <input
+                type="radio"
+                name="orientation"
+                checked={landscape === wide}
+                onChange={() => setLandscape(wide)}
+              />
+              {wide ? 'Landscape' : 'Portrait'}
+            </label>
+          ))}
+        </fieldset>
+        <button type="button" class="quiet" id="restart" onClick={() => start(run.entry)}>
+          Restart
+        </button>
+      </header>
+      <main class="workspace">
+        {device ? (
+          <DevicePane
+            device={device}
+            landscape={landscape}
+            entry={run.entry}
+            run={run.count}
+            frameRef={frame}
+          />
+        ) : null}
+        <div class="side">
+          <EditorPane
+            sampleId={sampleId}
+            text={text}
+            ready={ready}
+            onSample={setSampleId}
+            onText={setText}
+            onSend={send}
+          />
+          <LogPane entries={entries} onClear={() => setEntries([])} />
+        </div>
+      </main>
+    </>
+  );
+}
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The simulator page has no #root');
+render(<Simulator />, root);
