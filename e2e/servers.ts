@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 /** Pages by path; a function gets the server's own origin. */
 export type Routes = Record<string, string | ((origin: string) => string)>;
 
-/** A static HTML server on a free loopback port. */
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.map': 'application/json' };
+
+/** A static server on a free loopback port: HTML, or scripts where the path ends so. */
 export async function serve(
   routes: Routes,
 ): Promise<{ origin: string; close: () => Promise<void> }> {
@@ -17,7 +19,8 @@ export async function serve(
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    const type = TYPES[path.slice(path.lastIndexOf('.'))] ?? 'text/html';
+    response.writeHead(200, { 'content-type': `${type}; charset=utf-8` });
     response.end(typeof route === 'function' ? route(origin) : route);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
