@@ -158,3 +158,30 @@ test('icons load once each, fall back to the label on failure, and never run cod
     await icons.close();
   }
 });
+
+test('an icon that answers after its tile has gone changes nothing', async ({ page }) => {
+  const icons = await iconServer();
+  try {
+    const host = await start(page);
+    const slow = { FREE: { ...FREE, icon: icons.url('/slow.svg') }, SELECTED };
+    await host.call(
+      'spot-booking',
+      'data-bus',
+      plan({
+        rows: 1,
+        columns: 1,
+        types: slow,
+        spots: [{ r: 0, c: 0, type: 'FREE', label: 'slow' }],
+      }),
+    );
+    await expect(tile(page, 0)).toHaveText('');
+    await host.call('spot-booking', 'data-bus', good);
+    await expect(tile(page, 3)).toHaveText('B2');
+    await expect.poll(() => icons.hits.get('/slow.svg')).toBe(1);
+    await page.waitForTimeout(3500);
+    await expect(tile(page, 3)).toHaveText('B2');
+    expect(host.pageErrors).toEqual([]);
+  } finally {
+    await icons.close();
+  }
+});
