@@ -1,0 +1,169 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { FREE, SELECTED, TAKEN, plan } from './fixtures/plans';
+import type { SpotJson } from './fixtures/plans';
+import { openNative } from './host';
+import type { EmulatedHost } from './host';
+import type { CallFrame } from '../src/platform/frames';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+const placeholder = (page: Page) => page.locator('.velmo-no-spot-list');
+const tile = (page: Page, index: number) => page.locator(`[data-cell-index="${index}"]`);
+
+async function start(page: Page): Promise<EmulatedHost> {
+  const host = await openNative(page, 'react-native', 'react-native');
+  await host.waitForReady('spot-booking');
+  return host;
+}
+
+/** Sends a plan and waits until its placeholder has gone. */
+async function show(host: EmulatedHost, document: unknown): Promise<void> {
+  expect(await host.call('spot-booking', 'data-bus', document)).toMatchObject({ result: null });
+  await expect(placeholder(host.page)).toBeHidden({ timeout: 4000 });
+}
+
+function look(page: Page, index: number) {
+  return tile(page, index).evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      background: style.backgroundColor,
+      border: `${style.borderTopWidth} ${style.borderTopColor}`,
+      radius: style.borderTopLeftRadius,
+      role: element.getAttribute('role'),
+      pressed: element.getAttribute('aria-pressed'),
+    };
+  });
+}
+
+const events = (host: EmulatedHost): CallFrame[] =>
+  host.frames.filter((frame): frame is CallFrame => frame.kind === 'call');
+
+const GREEN = 'rgb(67, 160, 71)';
+const BLUE = 'rgb(30, 136, 229)';
+
+const SMALL_SPOTS: SpotJson[] = [
+  { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
+  { r: 0, c: 1, type: 'FREE', spotNumber: '2', label: 'A2' },
+  { r: 0, c: 2, type: 'TAKEN', spotNumber: '3', label: 'A3' },
+  { r: 1, c: 3, type: 'FREE', spotNumber: '8', label: 'B4' },
+  { r: 2, c: 0, type: 'FREE', spotNumber: '9' },
+];
+
+test('shows only the placeholder until a readable plan arrives', async ({ page }) => {
+  const host = await start(page);
+  await expect(placeholder(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  for (const unreadable of ['{"rows":"1"}', { rows: 3 }, [1, 2], null]) {
+    expect(await host.call('spot-booking', 'data-bus', unreadable)).toMatchObject({ result: null });
+  }
+  expect(host.errors().filter((text) => text.includes('The spot plan was not shown'))).toHaveLength(
+    4,
+  );
+  await expect(placeholder(page)).toBeVisible();
+  await expect(page.locator('[data-cell-index]')).toHaveCount(0);
+  expect(host.pageErrors).toEqual([]);
+});
+
+test('draws a plan, selects by tap and confirms with either button', async ({ page }) => {
+  const host = await start(page);
+  const sent = Date.now();
+  await host.call('spot-booking', 'data-bus', plan({ rows: 3, columns: 4, spots: SMALL_SPOTS }));
+  await expect(tile(page, 0)).toBeAttached();
+  await expect(placeholder(page)).toBeVisible();
+  await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
+  expect(Date.now() - sent).toBeGreaterThanOrEqual(900);
+
+  // Cells stand where c + r × columns puts them: 41 wide and high, 4 apart.
+  const origin = await page.locator('.velmo-spot-cells').boundingBox();
+  for (const spot of SMALL_SPOTS) {
+    const box = await tile(page, spot.c + spot.r * 4).boundingBox();
+    expect(box?.x).toBeCloseTo((origin?.x ?? 0) + spot.c * 45, 0);
+    expect(box?.y).toBeCloseTo((origin?.y ?? 0) + spot.r * 45, 0);
+    expect(box?.width).toBeCloseTo(41, 0);
+  }
+  expect(await look(page, 0)).toEqual({
+    background: BLUE,
+    border: '2px rgb(13, 71, 161)',
+    radius: '6px',
+    role: 'button',
+    pressed: 'false',
+  });
+  expect(await look(page, 2)).toMatchObject({ background: 'rgb(189, 189, 189)', role: null });
+  await expect(tile(page, 7)).toHaveText('B4');
+  await expect(page.getByRole('button', { name: 'Book' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Hold' })).toBeDisabled();
+
+  await tile(page, 0).tap();
+  expect(await look(page, 0)).toMatchObject({ background: GREEN, radius: '12px', pressed: 'true' });
+  await tile(page, 1).tap();
+  expect(await look(page, 0)).toMatchObject({ background: BLUE, pressed: 'false' });
+  expect(await look(page, 1)).toMatchObject({ background: GREEN, pressed: 'true' });
+  await tile(page, 2).click({ force: true });
+  expect(await look(page, 1)).toMatchObject({ background: GREEN });
+
+  await page.getByRole('button', { name: 'Book' }).click();
+  await page.getByRole('button', { name: 'Hold' }).click();
+  await expect.poll(() => events(host).length).toBe(2);
+  for (const event of events(host)) {
+    expect(event).toMatchObject({ channel: 'spot-booking', method: 'event-selected' });
+    expect(JSON.stringify(event.arguments)).toBe('{"spotId":"2","label":"A2"}');
+  }
+  expect(host.pageErrors).toEqual([]);
+});
+
+test.describe('plans with special rules', () => {
+  test('a view-only plan shows no buttons and takes no taps, yet shows its preselection', async ({
+    page,
+  }) => {
+    const host = await start(page);
+    await show(
+      host,
+      plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, viewOnly: true, selectedSpot: '2' }),
+    );
+    await expect(page.getByRole('button')).toHaveCount(0);
+    expect(await look(page, 1)).toMatchObject({ background: GREEN, role: null });
+    expect(await look(page, 0)).toMatchObject({ background: BLUE, role: null });
+  });
+
+  test('without a "SELECTED" type the picked cell turns invisible and still confirms', async ({
+    page,
+  }) => {
+    const host = await start(page);
+    await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, types: { FREE, TAKEN } }));
+    await tile(page, 7).tap();
+    expect(await look(page, 7)).toMatchObject({ background: 'rgba(0, 15, 255, 0)', role: null });
+    await page.getByRole('button', { name: 'Book' }).click();
+    await expect
+      .poll(() => events(host)[0]?.arguments)
+      .toEqual({
+        spotId: '8',
+        label: 'B4',
+      });
+  });
+
+  test('a "SELECTED" type that cannot be tapped leaves the others tappable', async ({ page }) => {
+    const host = await start(page);
+    const types = { FREE, TAKEN, SELECTED: { ...SELECTED, selectable: false } };
+    await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, types }));
+    await tile(page, 0).tap();
+    expect(await look(page, 0)).toMatchObject({ background: GREEN, role: null });
+    await tile(page, 1).tap();
+    expect(await look(page, 0)).toMatchObject({ background: BLUE, role: 'button' });
+  });
+
+  for (const [name, selectedSpot, index, background] of [
+    ['"-1" picks the first spot without a number', '-1', 16, GREEN],
+    ['a number that matches nothing picks nothing', '404', 1, BLUE],
+  ] as const) {
+    test(`a "selectedSpot" of ${name}`, async ({ page }) => {
+      const host = await start(page);
+      const spots = [...SMALL_SPOTS, { r: 4, c: 0, type: 'FREE', label: 'E1' }];
+      await show(host, plan({ rows: 5, columns: 4, spots, selectedSpot }));
+      expect(await look(page, index)).toMatchObject({ background });
+      await expect(page.getByRole('button', { name: 'Book' })).toBeEnabled({
+        enabled: background === GREEN,
+      });
+    });
+  }
+});

@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { FREE, SELECTED, TAKEN, plan } from './fixtures/plans';
+import { iconServer } from './fixtures/icons';
+import { openNative } from './host';
+import type { EmulatedHost } from './host';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+const placeholder = (page: Page) => page.locator('.velmo-no-spot-list');
+const tile = (page: Page, index: number) => page.locator(`[data-cell-index="${index}"]`);
+const alerts = (page: Page) => page.getByRole('alert');
+
+async function start(page: Page): Promise<EmulatedHost> {
+  const host = await openNative(page, 'react-native', 'react-native');
+  await host.waitForReady('spot-booking');
+  return host;
+}
+
+const good = plan({
+  rows: 2,
+  columns: 2,
+  spots: [
+    { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
+    { r: 1, c: 1, type: 'FREE', spotNumber: '4', label: 'B2' },
+  ],
+});
+
+test('a plan whose cells cannot be built shows an error box until a good plan arrives', async ({
+  page,
+}) => {
+  const host = await start(page);
+  await host.call('spot-booking', 'data-bus', good);
+  await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
+  await host.call(
+    'spot-booking',
+    'data-bus',
+    plan({ rows: 2, columns: 2, spots: [{ r: 5, c: 0, type: 'FREE' }] }),
+  );
+  await expect(alerts(page)).toHaveCount(1);
+  await expect(alerts(page)).toContainText('matrix.0');
+  await expect(page.locator('[data-cell-index]')).toHaveCount(0);
+  await host.call('spot-booking', 'data-bus', good);
+  await expect(alerts(page)).toHaveCount(0);
+  await expect(tile(page, 3)).toHaveText('B2');
+  expect(host.errors().some((text) => text.includes('matrix.0'))).toBe(true);
+  expect(host.pageErrors).toEqual([]);
+});
+
+test('a bad size fails the list and a bad colour only its tiles and buttons', async ({ page }) => {
+  const host = await start(page);
+  const badSize = { ...good, style: { width: '40px', height: '40' } };
+  await host.call('spot-booking', 'data-bus', badSize);
+  await expect(alerts(page)).toHaveCount(1);
+  await expect(alerts(page)).toContainText('style.width');
+
+  const badColour = plan({
+    rows: 2,
+    columns: 2,
+    types: { FREE, TAKEN: { ...TAKEN, backgroundColor: '#GG0000' }, SELECTED },
+    spots: [
+      { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
+      { r: 0, c: 1, type: 'TAKEN', spotNumber: '2', label: 'A2' },
+    ],
+  });
+  (badColour['buttons'] as Record<string, string>[])[1] = {
+    title: 'Hold',
+    backgroundColor: 'orange',
+    foregroundColor: '#FFF',
+  };
+  await host.call('spot-booking', 'data-bus', badColour);
+  await expect(tile(page, 0)).toHaveText('A1');
+  await expect(alerts(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Book' })).toBeVisible();
+  await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
+  await tile(page, 0).tap();
+  await expect(page.getByRole('button', { name: 'Book' })).toBeEnabled();
+  expect(host.pageErrors).toEqual([]);
+});
+
+test('icons load once each, fall back to the label on failure, and never run code', async ({
+  page,
+}) => {
+  const icons = await iconServer();
+  try {
+    const host = await start(page);
+    const names = ['ok', 'missing', 'broken', 'invalid', 'empty', 'no-cors', 'script'];
+    const types = Object.fromEntries(
+      names.map((name) => [name, { ...FREE, icon: icons.url(`/${name}.svg`) }]),
+    );
+    const spots = names.map((name, c) => ({ r: 0, c, type: name, spotNumber: name, label: name }));
+    await host.call(
+      'spot-booking',
+      'data-bus',
+      plan({ rows: 1, columns: 7, types: { ...types, SELECTED }, spots }),
+    );
+    await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
+    for (const [c, name] of names.entries()) {
+      if (name === 'ok') continue;
+      await expect(tile(page, c)).toHaveText(name);
+    }
+    await expect(tile(page, 0)).toHaveText('');
+    const masked = await tile(page, 0).evaluate((element) =>
+      [element, ...element.querySelectorAll('*')].some((node) =>
+        /blob:/.test(getComputedStyle(node).maskImage),
+      ),
+    );
+    expect(masked).toBe(true);
+    await tile(page, 1).tap();
+    await tile(page, 2).tap();
+    await page.waitForTimeout(200);
+    for (const name of names) expect(icons.hits.get(`/${name}.svg`)).toBe(1);
+    expect(await page.evaluate(() => (window as { __iconRan?: number }).__iconRan)).toBeUndefined();
+    expect(host.pageErrors).toEqual([]);
+  } finally {
+    await icons.close();
+  }
+});

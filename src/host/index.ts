@@ -1,0 +1,12 @@
+export { HostClient, ModuleCallError, NotImplementedError } from './host_client';
+export type { Direction, HostClientOptions, ModuleCall } from './host_client';
+export type * from './documents';
+export { PROTOCOL_VERSION } from '../platform/frames';
+export type {
+  CallFrame,
+  CallId,
+  Frame,
+  ReadyFrame,
+  ReplyError,
+  ReplyFrame,
+} from '../platform/frames';

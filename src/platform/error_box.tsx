@@ -1,0 +1,49 @@
+import { Component } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
+import './error_box.css';
+
+/** What an error boundary is given. */
+export interface ErrorBoundaryProps {
+  /** Names the view in the console line and in the box, e.g. "Tile 12". */
+  label: string;
+  /** A new value makes a boundary that failed draw its children again. */
+  resetKey: unknown;
+  children?: ComponentChildren;
+}
+
+interface ErrorBoundaryState {
+  failure: { message: string; resetKey: unknown } | undefined;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Draws its children, or, once drawing them has failed, a small error box in their place,
+ * so that one view that fails does not take the whole page down with it. The failure is
+ * printed on the console. The children are drawn again when `resetKey` changes.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failure: undefined };
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`${this.props.label} failed to draw:`, error);
+    // The key is kept with the failure, so the render with a new key tries again at once.
+    this.setState({ failure: { message: messageOf(error), resetKey: this.props.resetKey } });
+  }
+
+  override render(): ComponentChildren {
+    const { failure } = this.state;
+    if (!failure || !Object.is(failure.resetKey, this.props.resetKey)) return this.props.children;
+    return errorBox(this.props.label, failure.message);
+  }
+}
+
+function errorBox(label: string, message: string): VNode {
+  return (
+    <div class="velmo-error-box" role="alert">
+      {label}: {message}
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { options, render } from 'preact';
+import type { VNode } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import { TAP_VIBRATION_MS } from './haptics';
+import { InkWell } from './ink_well';
+import type { InkWellProps } from './ink_well';
+import { pointerDown, ripplesIn } from './testing/pointer';
+
+const container = document.body.appendChild(document.createElement('div'));
+let vibrate: MockInstance<Navigator['vibrate']>;
+
+/** A tile with a 4 px border, 100 × 60 in all. */
+function Tile(props: Omit<InkWellProps, 'children'>) {
+  return (
+    <InkWell style={{ width: '100px', height: '60px', border: '4px solid black' }} {...props}>
+      A1
+    </InkWell>
+  );
+}
+
+/** Draws a tile and hands back its box. */
+function draw(props: Omit<InkWellProps, 'children'>): HTMLElement {
+  render(<Tile {...props} />, container);
+  const well = container.querySelector<HTMLElement>('.velmo-ink-well');
+  if (!well) throw new Error('no ink well drawn');
+  return well;
+}
+
+const key = (well: HTMLElement, type: 'keydown' | 'keyup', name: string) =>
+  well.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));
+
+beforeEach(() => {
+  vibrate = vi.spyOn(navigator, 'vibrate').mockReturnValue(true);
+});
+
+afterEach(() => {
+  render(null, container);
+  vibrate.mockRestore();
+});
+
+describe('InkWell with a tap action', () => {
+  it('is a focusable button named by its label that tells whether it is selected', () => {
+    const well = draw({
+      onTap: vi.fn(),
+      label: 'Spot 12',
+      pressed: false,
+      'data-cell-index': 7,
+    });
+    expect(well.getAttribute('role')).toBe('button');
+    expect(well.tabIndex).toBe(0);
+    expect(well.getAttribute('aria-label')).toBe('Spot 12');
+    expect(well.getAttribute('aria-pressed')).toBe('false');
+    expect(well.dataset['cellIndex']).toBe('7');
+    draw({ onTap: vi.fn(), label: 'Spot 12', pressed: true });
+    expect(well.getAttribute('aria-pressed')).toBe('true');
+    draw({ onTap: vi.fn() });
+    expect(well.hasAttribute('aria-pressed')).toBe(false);
+  });
+
+  it('taps once per click, with a short vibration', () => {
+    const onTap = vi.fn();
+    const well = draw({ onTap });
+    well.click();
+    well.click();
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(vibrate.mock.calls).toEqual([[TAP_VIBRATION_MS], [TAP_VIBRATION_MS]]);
+  });
+
+  it('taps on Enter and on the release of Space, and keeps Space from scrolling', () => {
+    const onTap = vi.fn();
+    const well = draw({ onTap });
+    key(well, 'keydown', 'Enter');
+    const spaceDown = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    well.dispatchEvent(spaceDown);
+    expect(spaceDown.defaultPrevented).toBe(true);
+    expect(onTap).toHaveBeenCalledOnce();
+    key(well, 'keyup', ' ');
+    key(well, 'keydown', 'a');
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('still taps where the browser cannot vibrate', () => {
+    vibrate.mockRestore();
+    Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    try {
+      const onTap = vi.fn();
+      draw({ onTap }).click();
+      expect(onTap).toHaveBeenCalledOnce();
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
+  });
+
+  it('spreads a ripple from the touch point over the whole box, and redraws nothing', async () => {
+    const well = draw({ onTap: vi.fn() });
+    let diffs = 0;
+    // Preact's hook after each component or element it diffs, as a plain function.
+    const hooks = options as { diffed?: (vnode: VNode) => void };
+    const diffed = hooks.diffed;
+    hooks.diffed = (vnode) => {
+      diffs++;
+      diffed?.(vnode);
+    };
+    try {
+      pointerDown(well, 14, 24);
+      await new Promise(requestAnimationFrame);
+    } finally {
+      hooks.diffed = diffed;
+    }
+    expect(diffs).toBe(0);
+    const [ripple] = ripplesIn(well);
+    if (!ripple) throw new Error('no ripple');
+    // The touch point is 10, 20 inside the border; the farthest corner is 90, 40 away.
+    const radius = Math.hypot(90, 40);
+    const [left, top, width] = [ripple.style.left, ripple.style.top, ripple.style.width].map(
+      parseFloat,
+    );
+    expect([(left ?? 0) + radius, (top ?? 0) + radius, width]).toEqual([
+      expect.closeTo(10),
+      expect.closeTo(20),
+      expect.closeTo(2 * radius),
+    ]);
+    expect(getComputedStyle(ripple).animationName).toBe('velmo-ink-ripple');
+    await new Promise((resolve) => ripple.addEventListener('animationend', resolve));
+    expect(ripplesIn(well)).toEqual([]);
+    expect(well.textContent).toBe('A1');
+  });
+
+  it.each([
+    ['a mouse', { pointerType: 'mouse', button: 0 }, 1],
+    ['a pen', { pointerType: 'pen', button: 0 }, 1],
+    ["a mouse's second button", { pointerType: 'mouse', button: 2 }, 0],
+  ])('ripples for %s as it should', (_name, init, count) => {
+    const well = draw({ onTap: vi.fn() });
+    pointerDown(well, 5, 5, init);
+    expect(ripplesIn(well)).toHaveLength(count);
+  });
+});
+
+describe('InkWell without a tap action', () => {
+  it('is a plain box: no role, no focus, no name, no ripple, no vibration', () => {
+    const well = draw({ label: 'Spot 12', pressed: true, 'data-cell-index': 3 });
+    pointerDown(well, 10, 10);
+    well.click();
+    key(well, 'keydown', 'Enter');
+    expect(ripplesIn(well)).toEqual([]);
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(
+      ['role', 'tabindex', 'aria-label', 'aria-pressed'].filter((a) => well.hasAttribute(a)),
+    ).toEqual([]);
+    expect(well.dataset['cellIndex']).toBe('3');
+  });
+
+  it('becomes tappable when given a tap action, and plain again without it', () => {
+    const onTap = vi.fn();
+    const well = draw({});
+    draw({ onTap });
+    well.click();
+    draw({});
+    well.click();
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(well.hasAttribute('role')).toBe(false);
+    expect(container.querySelectorAll('.velmo-ink-well')).toHaveLength(1);
+  });
+});

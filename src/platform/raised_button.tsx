@@ -1,0 +1,49 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { startRipple } from './ink_ripple';
+import './raised_button.css';
+
+/** What a raised button is given. */
+export interface RaisedButtonProps {
+  /** What a press does; without it the button is disabled. */
+  onPressed?: () => void;
+  /** The CSS fill colour while enabled. */
+  background: string;
+  /** The CSS colour of the label, enabled or not. */
+  color: string;
+  /** The label's size in pixels, enabled or not. */
+  fontSize: number;
+  /** The corner radius in pixels. */
+  radius: number;
+  children: ComponentChildren;
+}
+
+/**
+ * A `<button>` drawn as a raised sheet: it fills the caller's box, casts a shadow, and
+ * answers a press with an ink ripple. Without `onPressed` it is disabled, drawn flat on
+ * the standard disabled fill, and its label keeps its colour and size.
+ */
+export function RaisedButton(props: RaisedButtonProps): VNode {
+  const { onPressed } = props;
+  return (
+    <button
+      type="button"
+      class="velmo-raised-button"
+      disabled={!onPressed}
+      style={{
+        backgroundColor: onPressed ? props.background : undefined,
+        color: props.color,
+        fontSize: `${props.fontSize}px`,
+        borderRadius: `${props.radius}px`,
+      }}
+      onPointerDown={
+        onPressed &&
+        ((event) => {
+          startRipple(event.currentTarget, event);
+        })
+      }
+      onClick={onPressed && (() => onPressed())}
+    >
+      {props.children}
+    </button>
+  );
+}

@@ -1,0 +1,11 @@
+import { CircularProgressIndicator } from '../../../platform/progress_indicator';
+import './no_spot_list.css';
+
+/** The loading placeholder: a white page, opaque to touches, with a grey spinning indicator. */
+export function NoSpotList() {
+  return (
+    <div class="velmo-no-spot-list" aria-busy="true">
+      <CircularProgressIndicator color="#9E9E9E" strokeWidth={2} />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { RaisedButton } from '../../../platform/raised_button';
+import type { SpotButtonData } from '../../../models/spot_booking/spot_button_data';
+import { HexColor } from '../../../utility/Color+utility';
+import { parseReal } from '../../../utility/number_parse';
+
+/** One action button of a plan; disabled while `onPressed` is absent. */
+export function SpotButton({
+  data,
+  onPressed,
+}: {
+  data: SpotButtonData;
+  onPressed?: (() => void) | undefined;
+}) {
+  return (
+    <div class="velmo-spot-button">
+      <RaisedButton
+        onPressed={onPressed}
+        background={HexColor.fromHex(data.backgroundColor).toCss()}
+        color={HexColor.fromHex(data.foregroundColor).toCss()}
+        fontSize={parseReal(data.fontSize, 'buttons.fontSize')}
+        radius={10}
+      >
+        {data.title}
+      </RaisedButton>
+    </div>
+  );
+}

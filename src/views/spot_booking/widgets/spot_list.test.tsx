@@ -1,0 +1,129 @@
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpotData } from '../../../models/spot_booking/spot_data';
+import { entryJson, planJson } from '../../../models/spot_booking/testing/plan_json';
+import { ScrollController } from '../../../platform/scroll_controller';
+import type { Overrides } from '../../../utility/testing/json_edit';
+import { SpotList } from './spot_list';
+
+const container = document.body.appendChild(document.createElement('div'));
+container.style.cssText = 'position: relative; display: flex; width: 200px; height: 300px;';
+const gridController = new ScrollController();
+const scrollController = new ScrollController();
+const confirmed: [string, string][] = [];
+
+function show(overrides: Overrides): SpotData {
+  const data = SpotData.fromJson(planJson(overrides));
+  render(
+    <SpotList
+      data={data}
+      elements={data.spotElements}
+      gridController={gridController}
+      scrollController={scrollController}
+      onSpotSelected={(spotNumber, label) => confirmed.push([spotNumber, label])}
+    />,
+    container,
+  );
+  return data;
+}
+
+/** Runs the frame callbacks, the tasks they queue and the redraws they request. */
+async function nextFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame();
+  // A task queued from inside a fake frame is due one millisecond later.
+  vi.advanceTimersByTime(1);
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+const cell = (index: number) => container.querySelector(`[data-cell-index="${index}"]`);
+const pressed = () =>
+  [...container.querySelectorAll('[aria-current="true"]')].map((node) =>
+    node.getAttribute('data-cell-index'),
+  );
+const book = () => container.querySelector('button');
+const placeholder = () => container.querySelector('.velmo-no-spot-list');
+
+const SPOTS = { matrix: [entryJson('0', '0'), entryJson('0', '1'), entryJson('1', '2')] };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  confirmed.length = 0;
+});
+
+afterEach(() => {
+  render(null, container);
+  vi.useRealTimers();
+});
+
+describe('SpotList', () => {
+  it('keeps the placeholder for one second after its first frame, preselecting under it', async () => {
+    show({ ...SPOTS, selectedSpot: '0-1' });
+    expect(placeholder()).not.toBeNull();
+    expect(container.firstElementChild?.getAttribute('aria-busy')).toBe('true');
+    await nextFrame();
+    expect(pressed()).toEqual(['1']);
+    vi.advanceTimersByTime(990);
+    await Promise.resolve();
+    expect(placeholder()).not.toBeNull();
+    vi.advanceTimersByTime(20);
+    await Promise.resolve();
+    expect(placeholder()).toBeNull();
+    expect(container.firstElementChild?.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('moves the selection with each tap and confirms the selected spot', async () => {
+    show(SPOTS);
+    await nextFrame();
+    expect(book()?.disabled).toBe(true);
+    (cell(0) as HTMLElement).click();
+    await Promise.resolve();
+    expect(pressed()).toEqual(['0']);
+    (cell(5) as HTMLElement).click();
+    await Promise.resolve();
+    expect(pressed()).toEqual(['5']);
+    expect(cell(0)?.getAttribute('aria-pressed')).toBe('false');
+    book()?.click();
+    book()?.click();
+    expect(confirmed).toEqual([
+      ['1-2', 'Spot 1-2'],
+      ['1-2', 'Spot 1-2'],
+    ]);
+  });
+
+  it('starts a new plan with a clean selection and its own preselection, without the placeholder', async () => {
+    show(SPOTS);
+    await nextFrame();
+    vi.advanceTimersByTime(1000);
+    (cell(0) as HTMLElement).click();
+    await Promise.resolve();
+    expect(book()?.disabled).toBe(false);
+
+    show({
+      ...SPOTS,
+      buttons: [{ title: 'Hold', backgroundColor: '#000', foregroundColor: '#FFF' }],
+    });
+    await Promise.resolve();
+    expect(book()?.disabled).toBe(true);
+    expect(pressed()).toEqual([]);
+
+    show({ ...SPOTS, selectedSpot: '1-2' });
+    await nextFrame();
+    expect(pressed()).toEqual(['5']);
+    expect(placeholder()).toBeNull();
+    book()?.click();
+    expect(confirmed).toEqual([['1-2', 'Spot 1-2']]);
+  });
+
+  it('scrolls the preselected cell to its row and then its column', async () => {
+    const matrix = [entryJson('19', '23')];
+    const style = { height: '40', width: '50', padding: '5' };
+    show({ rows: '50', columns: '40', style, matrix, selectedSpot: '19-23' });
+    for (let frame = 0; frame < 6; frame += 1) await nextFrame();
+    const cellWidth = 50 + 5 / 40;
+    const cellHeight = (cellWidth * 40) / 50;
+    expect(gridController.offset).toBeCloseTo(19 * (cellHeight + 5), 0);
+    expect(scrollController.offset).toBeCloseTo(23 * (cellWidth + 5), 0);
+    expect(pressed()).toEqual([String(23 + 19 * 40)]);
+  });
+});

@@ -1,0 +1,183 @@
+import { Component } from 'preact';
+import type { SpotData } from '../../../models/spot_booking/spot_data';
+import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { SpotType } from '../../../models/spot_booking/spot_type';
+import { Curves } from '../../../platform/curves';
+import { ErrorBoundary } from '../../../platform/error_box';
+import { addPostFrameCallback, oneShotTimer } from '../../../platform/scheduler';
+import type { ScrollController } from '../../../platform/scroll_controller';
+import { cellPosition, columnOffset, gridLayout, rowOffset } from './grid_layout';
+import type { GridLayout } from './grid_layout';
+import { NoSpotList } from './no_spot_list';
+import { SpotButton } from './spot_button';
+import { SpotGrid } from './spot_grid';
+import './spot_list.css';
+
+/** How long the placeholder covers a freshly shown list. */
+const LOADER_MILLISECONDS = 1000;
+const FOCUS_ANIMATION = { duration: 1, curve: Curves.ease };
+
+/** A plan shown as its grid of tiles with its action buttons beneath. */
+export interface SpotListProps {
+  data: SpotData;
+  /** The plan's cells, row-major: the result of `spotElements` for `data`. */
+  elements: readonly SpotElement[];
+  gridController: ScrollController;
+  scrollController: ScrollController;
+  /** Called with the spot's number and label when the user confirms the selected spot. */
+  onSpotSelected?: ((spotNumber: string, label: string) => void) | undefined;
+}
+
+interface SpotListState {
+  /** The plan the selection belongs to. */
+  data: SpotData | undefined;
+  selectedElement: SpotElement | undefined;
+  previousType: SpotType | null;
+  showLoader: boolean;
+}
+
+/** The index of the first cell whose spot has `spotNumber`, or -1. */
+function indexOfSpot(elements: readonly SpotElement[], spotNumber: string): number {
+  return elements.findIndex((element) => element.matrix?.spotNumber === spotNumber);
+}
+
+class _SpotListState extends Component<SpotListProps, SpotListState> {
+  override state: SpotListState = {
+    data: undefined,
+    selectedElement: undefined,
+    previousType: null,
+    showLoader: true,
+  };
+  private _timer: { cancel(): void } | undefined;
+  private _reported = new Set<string>();
+
+  override componentDidMount(): void {
+    addPostFrameCallback(() => {
+      this._preselect();
+      this._timer = oneShotTimer(LOADER_MILLISECONDS, () => {
+        this.setState({ showLoader: false });
+      });
+    });
+  }
+
+  // A new plan starts a clean selection: the earlier cell is no longer shown, and a
+  // confirm must never report it.
+  static override getDerivedStateFromProps(
+    props: SpotListProps,
+    state: SpotListState,
+  ): Partial<SpotListState> | null {
+    return props.data === state.data
+      ? null
+      : { data: props.data, selectedElement: undefined, previousType: null };
+  }
+
+  override componentDidUpdate(previous: SpotListProps): void {
+    if (previous.data === this.props.data) return;
+    this._reported = new Set();
+    addPostFrameCallback(() => {
+      this._preselect();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this._timer?.cancel();
+  }
+
+  private get viewOnly(): boolean {
+    return this.props.data.viewOnly === true;
+  }
+
+  private _preselect(): void {
+    const spotNumber = this.props.data.selectedSpot;
+    if (spotNumber === null) return;
+    const index = indexOfSpot(this.props.elements, spotNumber);
+    if (index < 0) return;
+    this._updateSelection(index);
+    this._updateFocus(index);
+  }
+
+  private readonly _userTapAtIndex = (index: number): void => {
+    const selected = this.state.selectedElement;
+    if (selected) selected.spotType = this.state.previousType;
+    this._updateSelection(index);
+  };
+
+  private _updateSelection(index: number): void {
+    const element = this.props.elements[index];
+    if (!element) return;
+    const previousType = element.spotType;
+    element.spotType = this.props.data.type.get('SELECTED') ?? null;
+    this.setState({ selectedElement: element, previousType });
+  }
+
+  private _updateFocus(index: number): void {
+    const layout = this._layout();
+    const { row, column } = cellPosition(layout, index);
+    const horizontal = columnOffset(layout, column);
+    void this.props.gridController
+      .animateTo(rowOffset(layout, row), FOCUS_ANIMATION)
+      .then(() => this.props.scrollController.animateTo(horizontal, FOCUS_ANIMATION));
+  }
+
+  private readonly _confirmAction = (): void => {
+    const { onSpotSelected } = this.props;
+    const spot = this.state.selectedElement?.matrix;
+    if (!onSpotSelected || !this.state.selectedElement) return;
+    onSpotSelected(spot?.spotNumber ?? '', spot?.label ?? '');
+  };
+
+  private readonly _isTappable = (element: SpotElement): boolean =>
+    element.spotType?.selectable === true && !this.viewOnly;
+
+  private readonly _report = (error: unknown): void => {
+    const text = String(error);
+    if (this._reported.has(text)) return;
+    this._reported.add(text);
+    console.error(`A spot tile could not be drawn: ${text}`);
+  };
+
+  private _layout(): GridLayout {
+    const { data } = this.props;
+    return gridLayout({
+      rows: data.noOfRows,
+      columns: data.noOfColumns,
+      itemWidth: data.itemWidth,
+      itemHeight: data.itemHeight,
+      padding: data.itemPadding,
+    });
+  }
+
+  override render() {
+    const { data, elements, gridController, scrollController } = this.props;
+    const { selectedElement, showLoader } = this.state;
+    const buttons = this.viewOnly ? [] : data.buttons;
+    const onPressed = selectedElement ? this._confirmAction : undefined;
+    return (
+      <div
+        class={buttons.length > 0 ? 'velmo-spot-list velmo-spot-list-centred' : 'velmo-spot-list'}
+        aria-busy={showLoader}
+      >
+        <SpotGrid
+          layout={this._layout()}
+          elements={elements}
+          style={data.style}
+          isTappable={this._isTappable}
+          selectedElement={selectedElement}
+          gridController={gridController}
+          scrollController={scrollController}
+          onTapIndex={this._userTapAtIndex}
+          report={this._report}
+        />
+        {buttons.map((button, index) => (
+          <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
+            <SpotButton data={button} onPressed={onPressed} />
+          </ErrorBoundary>
+        ))}
+        {showLoader && <NoSpotList />}
+      </div>
+    );
+  }
+}
+
+/** The grid of a plan with selection, preselection and confirmation. */
+export const SpotList = _SpotListState;
