@@ -1,4 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
+import { InkWell } from './ink_well';
 import './list_tile.css';
 
 /** The height of a single-line list row with a leading icon, in CSS pixels. */
@@ -16,21 +17,21 @@ export interface ListTileProps {
 }
 
 /**
- * A single-line list row that is one button: a leading area at least 24 pixels wide, the
- * title, and an optional trailing element.
+ * A single-line list row that is one button answering a tap with an ink ripple: a leading
+ * area at least 24 pixels wide, the title, and an optional trailing element.
  */
 export function ListTile({ leading, title, trailing, pressed, onTap }: ListTileProps): VNode {
   return (
-    <button
-      type="button"
+    <InkWell
       class="list-tile"
-      aria-pressed={pressed}
       style={{ minHeight: `${LIST_TILE_HEIGHT}px` }}
-      onClick={onTap}
+      label={title}
+      pressed={pressed}
+      onTap={onTap}
     >
       <span class="list-tile__leading">{leading}</span>
       <span class="list-tile__title">{title}</span>
       {trailing !== undefined && <span class="list-tile__trailing">{trailing}</span>}
-    </button>
+    </InkWell>
   );
 }

@@ -54,16 +54,13 @@ export function SeparatedListView<T>({
   overscan = 4,
 }: SeparatedListViewProps<T>): VNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ offset: 0, height: 0 });
 
-  // The content's own offset is the safe-area padding above it.
   const measure = () => {
-    const outer = scroller.current;
-    const inner = content.current;
-    if (!outer || !inner) return;
-    const offset = outer.scrollTop - inner.offsetTop;
-    const height = outer.clientHeight;
+    const element = scroller.current;
+    if (!element) return;
+    const offset = element.scrollTop;
+    const height = element.clientHeight;
     setView((last) =>
       last.offset === offset && last.height === height ? last : { offset, height },
     );
@@ -111,7 +108,6 @@ export function SeparatedListView<T>({
     <div class="list-view" ref={scroller} onScroll={measure}>
       <div
         class="list-view__content"
-        ref={content}
         role="list"
         style={{ height: `${Math.max(0, count * pitch - separatorExtent)}px` }}
       >

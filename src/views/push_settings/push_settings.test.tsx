@@ -31,13 +31,13 @@ async function send(args: unknown): Promise<void> {
 
 /** Each row's title and whether it reports the check mark. */
 const rows = () =>
-  [...container.querySelectorAll('button')].map((button) => [
+  [...container.querySelectorAll('[role="button"]')].map((button) => [
     button.querySelector('.list-tile__title')?.textContent,
     button.getAttribute('aria-pressed'),
   ]);
 
-const button = (title: string): HTMLButtonElement => {
-  const found = [...container.querySelectorAll('button')].find((each) =>
+const button = (title: string): HTMLElement => {
+  const found = [...container.querySelectorAll<HTMLElement>('[role="button"]')].find((each) =>
     each.textContent.includes(title),
   );
   if (!found) throw new Error(`no row ${title}`);

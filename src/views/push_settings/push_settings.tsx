@@ -1,9 +1,10 @@
 import type { ComponentType, VNode } from 'preact';
 import type { Color } from '../../platform/color';
 import { Divider, DIVIDER_HEIGHT } from '../../platform/divider';
-import { Exception } from '../../platform/errors';
+import { ErrorBoundary } from '../../platform/error_box';
 import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
 import { SeparatedListView } from '../../platform/list_view';
+import { SafeArea } from '../../platform/safe_area';
 import { HexColor } from '../../utility/Color+utility';
 import {
   CommunicatableWidgetState,
@@ -11,6 +12,7 @@ import {
   notImplemented,
 } from '../../utility/CommunicatableWidget';
 import type { CommunicatableWidget } from '../../utility/CommunicatableWidget';
+import { encodeJson } from '../../utility/json_encode';
 import { pushSettingsInfoFromJson } from './models/push_settings_info';
 import type { PushSettingsInfo } from './models/push_settings_info';
 import {
@@ -32,14 +34,6 @@ interface PushSettingsState {
   selectedType: PushSettingsType;
   info: PushSettingsInfo | undefined;
   options: readonly PushSettingsOption[];
-}
-
-function encodeJson(value: unknown): string {
-  const text = JSON.stringify(value) as string | undefined;
-  if (text === undefined) {
-    throw new Exception(`A ${typeof value} is no push settings document: send a JSON object.`);
-  }
-  return text;
 }
 
 /**
@@ -85,7 +79,11 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
 
   override render(): VNode {
     const { info } = this.state;
-    return <main class="push-settings">{info && this._buildList(info)}</main>;
+    return (
+      <SafeArea>
+        <main class="push-settings">{info && this._buildList(info)}</main>
+      </SafeArea>
+    );
   }
 
   private _buildList(info: PushSettingsInfo): VNode {
@@ -97,13 +95,15 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
         itemExtent={LIST_TILE_HEIGHT}
         separatorExtent={DIVIDER_HEIGHT}
         separatorBuilder={() => <Divider />}
-        itemBuilder={(option) => (
-          <PushSettingsTile
-            option={option}
-            selectedType={selectedType}
-            themeColor={themeColor}
-            onTap={this._onTap}
-          />
+        itemBuilder={(option, index) => (
+          <ErrorBoundary label={`Option ${index + 1}`} resetKey={info}>
+            <PushSettingsTile
+              option={option}
+              selectedType={selectedType}
+              themeColor={themeColor}
+              onTap={this._onTap}
+            />
+          </ErrorBoundary>
         )}
       />
     );
