@@ -24,11 +24,10 @@ import type { PushSettingsOption } from './models/push_settings_options';
 import { PushSettingsTile } from './push_settings_tile';
 import './push_settings.css';
 
-/** The method by which the screen tells the host the option the user tapped. */
-export const EVENT_UPDATED = 'event-updated';
+const EVENT_UPDATED = 'event-updated';
 
-/** Themes lighter than this are drawn inverted, so that the icons show on the white page. */
-export const LIGHT_THEME_LUMINANCE = 0.7;
+// Themes lighter than this are drawn inverted, so that the icons show on the white page.
+const LIGHT_THEME_LUMINANCE = 0.7;
 
 interface PushSettingsState {
   selectedType: PushSettingsType;
