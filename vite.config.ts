@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
 
 export default defineConfig({
@@ -16,5 +17,5 @@ export default defineConfig({
       output: { codeSplitting: false },
     },
   },
-  plugins: [inlineBundle()],
+  plugins: [iconFonts(), inlineBundle()],
 });

@@ -7,7 +7,15 @@ const SAMPLES: Record<string, unknown> = {
   main: {
     style: { rows: '2', columns: '3', itemHeight: '40', itemWidth: '40', itemPadding: '8' },
   },
-  pushSettings: { theme: '#2196F3', selected: 'allClubs', options: [] },
+  pushSettings: {
+    theme: '#2196F3',
+    selected: 'allClubs',
+    options: [
+      { title: 'all clubs', value: 'allClubs' },
+      { title: 'my club only', value: 'defaultClubOnly' },
+      { title: 'none', value: 'none' },
+    ],
+  },
 };
 
 function element(id: string): HTMLElement {
