@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { entryJson, planJson } from '../src/models/spot_booking/testing/plan_json';
 import { FUZZ_RUNS, mutated } from '../src/utility/testing/hostile_json';
+import { pushJson } from '../src/views/push_settings/models/testing/push_json';
 import type { CallFrame } from '../src/platform/frames';
 import { FREE, SELECTED, plan } from './fixtures/plans';
 import { openNative } from './host';
@@ -22,8 +23,12 @@ const good = (label: string) =>
   plan({ rows: 2, columns: 2, spots: [{ r: 1, c: 1, type: 'FREE', spotNumber: '4', label }] });
 
 /** Sends every call at once and waits for as many replies. */
-async function flood(host: EmulatedHost, documents: unknown[]): Promise<void> {
-  const calls = documents.map((document) => host.callText('spot-booking', 'data-bus', document));
+async function flood(
+  host: EmulatedHost,
+  documents: unknown[],
+  channel = 'spot-booking',
+): Promise<void> {
+  const calls = documents.map((document) => host.callText(channel, 'data-bus', document));
   const before = host.replies.length;
   await host.deliver(...calls.map((call) => call.text));
   await expect.poll(() => host.replies.length, { timeout: 20_000 }).toBe(before + calls.length);
@@ -45,6 +50,25 @@ test('survives thousands of mutated plans and then draws a good one', async ({ p
   }
   await host.call('spot-booking', 'data-bus', good('after the storm'));
   await expect(tile(page, 3)).toHaveText('after the storm');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(host.pageErrors).toEqual([]);
+});
+
+test('survives thousands of mutated push settings documents and then draws a good one', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const host = await openNative(page, 'react-native', 'react-native', '#pushSettings');
+  await host.waitForReady('push-settings');
+  const documents = fc.sample(mutated(pushJson()), {
+    seed: 11,
+    numRuns: Math.max(FUZZ_RUNS, 300) * 7,
+  });
+  for (let start = 0; start < documents.length; start += 500) {
+    await flood(host, documents.slice(start, start + 500), 'push-settings');
+  }
+  await host.call('push-settings', 'data-bus', pushJson());
+  await expect(page.getByRole('button', { name: 'All clubs' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(host.pageErrors).toEqual([]);
 });
