@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { iconCors } from './tools/icon_cors.ts';
+import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
 
 export default defineConfig({
@@ -17,5 +18,5 @@ export default defineConfig({
       output: { codeSplitting: false },
     },
   },
-  plugins: [inlineBundle(), iconCors()],
+  plugins: [iconFonts(), inlineBundle(), iconCors()],
 });

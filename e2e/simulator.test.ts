@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import type { SpotPlanDocument } from '../src/host';
+import type { PushSettingsDocument, SpotPlanDocument } from '../src/host';
+import { StringCasingExtension } from '../src/utility/String+utility';
 
 let server: ChildProcess | undefined;
 let address = '';
@@ -63,6 +64,26 @@ test('books a spot of the venue plan and logs the event', async ({ page }) => {
   await expect(event).toContainText(
     `{"spotId": "${spot.spotNumber ?? ''}", "label": "${spot.label ?? ''}"}`,
   );
+});
+
+test('sends the push settings sample after a switch and logs the tapped option', async ({
+  page,
+}) => {
+  const document = sample('push-settings.json') as PushSettingsDocument;
+  const option = document.options[0];
+  if (!option) throw new Error('the push settings sample has no options');
+
+  await open(page);
+  await page.getByText('Push settings #pushSettings').click();
+  await expect(page.locator('#status')).toHaveText('ready on "push-settings"');
+  await expect(page.locator('#sample')).toHaveValue('push');
+  await expect(page.locator('#document')).toHaveValue(/"theme": "#1E88E5"/);
+  await page.click('#send-data');
+  const title = StringCasingExtension.toCapitalized(option.title);
+  await module(page).getByRole('button', { name: title }).click();
+  const event = log(page).locator('.tone-event');
+  await expect(event).toContainText('event-updated');
+  await expect(event).toContainText(`{"settings": "${option.value}"}`);
 });
 
 test('shows an error reply to another method and opens a frame to its JSON', async ({ page }) => {

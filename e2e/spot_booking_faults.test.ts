@@ -82,9 +82,30 @@ test('icons load once each, fall back to the label on failure, and never run cod
   page,
 }) => {
   const icons = await iconServer();
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    const original = window.fetch.bind(window);
+    Object.assign(window, { __fetches: counts });
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      counts[url] = (counts[url] ?? 0) + 1;
+      return original(input, init);
+    };
+  });
   try {
     const host = await start(page);
-    const names = ['ok', 'missing', 'broken', 'invalid', 'empty', 'no-cors', 'script'];
+    const names = [
+      'ok',
+      'missing',
+      'broken',
+      'invalid',
+      'empty',
+      'no-cors',
+      'script',
+      'redirect',
+      'dropped',
+      'huge',
+    ];
     const types = Object.fromEntries(
       names.map((name) => [name, { ...FREE, icon: icons.url(`/${name}.svg`) }]),
     );
@@ -92,25 +113,73 @@ test('icons load once each, fall back to the label on failure, and never run cod
     await host.call(
       'spot-booking',
       'data-bus',
-      plan({ rows: 1, columns: 7, types: { ...types, SELECTED }, spots }),
+      plan({
+        rows: 1,
+        columns: names.length,
+        width: 30,
+        height: 30,
+        types: { ...types, SELECTED },
+        spots,
+      }),
     );
     await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
+    const pictures = new Set(['ok', 'redirect']);
     for (const [c, name] of names.entries()) {
-      if (name === 'ok') continue;
-      await expect(tile(page, c)).toHaveText(name);
+      await expect(tile(page, c)).toHaveText(pictures.has(name) ? '' : name);
+      const masked = await tile(page, c).evaluate((element) =>
+        [element, ...element.querySelectorAll('*')].some((node) =>
+          /blob:/.test(getComputedStyle(node).maskImage),
+        ),
+      );
+      expect(masked).toBe(pictures.has(name));
     }
-    await expect(tile(page, 0)).toHaveText('');
-    const masked = await tile(page, 0).evaluate((element) =>
-      [element, ...element.querySelectorAll('*')].some((node) =>
-        /blob:/.test(getComputedStyle(node).maskImage),
-      ),
-    );
-    expect(masked).toBe(true);
     await tile(page, 1).tap();
     await tile(page, 2).tap();
     await page.waitForTimeout(200);
-    for (const name of names) expect(icons.hits.get(`/${name}.svg`)).toBe(1);
+    const fetched = await page.evaluate(
+      () => (window as { __fetches?: Record<string, number> }).__fetches,
+    );
+    expect(fetched).toEqual(
+      Object.fromEntries(names.map((name) => [icons.url(`/${name}.svg`), 1])),
+    );
+    // The browser itself may retry a dropped connection; every other address reached the
+    // server once, and ok.svg once more through the redirect.
+    icons.hits.delete('/dropped.svg');
+    expect(Object.fromEntries(icons.hits)).toEqual(
+      Object.fromEntries(
+        names
+          .filter((name) => name !== 'dropped')
+          .map((name) => [`/${name}.svg`, name === 'ok' ? 2 : 1]),
+      ),
+    );
     expect(await page.evaluate(() => (window as { __iconRan?: number }).__iconRan)).toBeUndefined();
+    expect(host.pageErrors).toEqual([]);
+  } finally {
+    await icons.close();
+  }
+});
+
+test('an icon that answers after its tile has gone changes nothing', async ({ page }) => {
+  const icons = await iconServer();
+  try {
+    const host = await start(page);
+    const slow = { FREE: { ...FREE, icon: icons.url('/slow.svg') }, SELECTED };
+    await host.call(
+      'spot-booking',
+      'data-bus',
+      plan({
+        rows: 1,
+        columns: 1,
+        types: slow,
+        spots: [{ r: 0, c: 0, type: 'FREE', label: 'slow' }],
+      }),
+    );
+    await expect(tile(page, 0)).toHaveText('');
+    await host.call('spot-booking', 'data-bus', good);
+    await expect(tile(page, 3)).toHaveText('B2');
+    await expect.poll(() => icons.hits.get('/slow.svg')).toBe(1);
+    await page.waitForTimeout(3500);
+    await expect(tile(page, 3)).toHaveText('B2');
     expect(host.pageErrors).toEqual([]);
   } finally {
     await icons.close();

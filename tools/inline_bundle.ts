@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { withContentPolicy } from './content_policy';
 
 interface Emitted {
   type: 'chunk' | 'asset';
@@ -53,7 +54,7 @@ export function inlineBundle(): Plugin {
           `These build outputs could not be inlined into index.html: ${leftover.join(', ')}`,
         );
       }
-      html.source = page;
+      html.source = withContentPolicy(page);
     },
   };
 }

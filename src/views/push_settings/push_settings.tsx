@@ -1,18 +1,111 @@
-import type { ComponentType } from 'preact';
+import type { ComponentType, VNode } from 'preact';
+import type { Color } from '../../platform/color';
+import { Divider, DIVIDER_HEIGHT } from '../../platform/divider';
+import { ErrorBoundary } from '../../platform/error_box';
+import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
+import { SeparatedListView } from '../../platform/list_view';
+import { SafeArea } from '../../platform/safe_area';
+import { HexColor } from '../../utility/Color+utility';
 import {
   CommunicatableWidgetState,
   DATA_BUS,
   notImplemented,
 } from '../../utility/CommunicatableWidget';
 import type { CommunicatableWidget } from '../../utility/CommunicatableWidget';
+import { encodeJson } from '../../utility/json_encode';
+import { pushSettingsInfoFromJson } from './models/push_settings_info';
+import type { PushSettingsInfo } from './models/push_settings_info';
+import {
+  PushSettingsOptionDetails,
+  PushSettingsType,
+  PushSettingsTypeUtility,
+} from './models/push_settings_options';
+import type { PushSettingsOption } from './models/push_settings_options';
+import { PushSettingsTile } from './push_settings_tile';
+import './push_settings.css';
 
-class _PushSettingsState extends CommunicatableWidgetState {
-  override dataReceived(method: string): void {
+const EVENT_UPDATED = 'event-updated';
+
+// Themes lighter than this are drawn inverted, so that the icons show on the white page.
+const LIGHT_THEME_LUMINANCE = 0.7;
+
+interface PushSettingsState {
+  selectedType: PushSettingsType;
+  info: PushSettingsInfo | undefined;
+  options: readonly PushSettingsOption[];
+}
+
+/**
+ * The state of the push settings screen: the last document the host sent, and the
+ * kind whose options carry the check mark.
+ */
+export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsState> {
+  override state: PushSettingsState = {
+    selectedType: PushSettingsType.allClub,
+    info: undefined,
+    options: [],
+  };
+
+  /** Takes a new document on "data-bus"; one that cannot be read is printed and ignored. */
+  override dataReceived(method: string, args: unknown): void {
     if (method !== DATA_BUS) throw notImplemented(method);
+    try {
+      const info = pushSettingsInfoFromJson(encodeJson(args));
+      this.setState({
+        info,
+        selectedType: PushSettingsTypeUtility.fromValue(info.selected),
+        options: info.options,
+      });
+    } catch (error) {
+      console.error(`Ignored a push settings document: ${String(error)}`);
+    }
   }
 
-  override render(): null {
-    return null;
+  /** Tells the host the value of the option the user tapped. */
+  userSelectedOption(value: string): void {
+    this.sendData({ settings: value }, EVENT_UPDATED);
+  }
+
+  /** The colour to draw a theme with: inverted when its luminance is above 0.7. */
+  static _getColor(color: Color): Color {
+    return color.computeLuminance() > LIGHT_THEME_LUMINANCE ? HexColor.inverted(color) : color;
+  }
+
+  private readonly _onTap = (option: PushSettingsOption): void => {
+    this.userSelectedOption(option.value);
+    this.setState({ selectedType: PushSettingsOptionDetails.type(option) });
+  };
+
+  override render(): VNode {
+    const { info } = this.state;
+    return (
+      <SafeArea>
+        <main class="push-settings">{info && this._buildList(info)}</main>
+      </SafeArea>
+    );
+  }
+
+  private _buildList(info: PushSettingsInfo): VNode {
+    const { options, selectedType } = this.state;
+    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme));
+    return (
+      <SeparatedListView
+        items={options}
+        itemExtent={LIST_TILE_HEIGHT}
+        separatorExtent={DIVIDER_HEIGHT}
+        separatorBuilder={() => <Divider />}
+        itemBuilder={(option, index) => (
+          <ErrorBoundary label={`Option ${index + 1}`} resetKey={info}>
+            <PushSettingsTile
+              option={option}
+              selectedType={selectedType}
+              themeColor={themeColor}
+              onTap={this._onTap}
+            />
+          </ErrorBoundary>
+        )}
+      />
+    );
   }
 }
 

@@ -1,0 +1,118 @@
+import type { ComponentChild, VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './list_view.css';
+
+/** The rows `[first, end)` of a list that are built. */
+export interface VisibleRange {
+  first: number;
+  end: number;
+}
+
+/**
+ * The rows to build for a view of `height` pixels whose top edge is `offset` pixels
+ * into the list, every row taking `pitch` pixels with its separator, plus `overscan`
+ * rows beyond each edge. The range is empty for an empty list and never leaves it.
+ */
+export function visibleRange(
+  offset: number,
+  height: number,
+  pitch: number,
+  count: number,
+  overscan: number,
+): VisibleRange {
+  const clamp = (index: number, low: number) => Math.min(Math.max(index, low), count);
+  const first = clamp(Math.floor(offset / pitch) - overscan, 0);
+  const end = clamp(Math.ceil((offset + height) / pitch) + overscan, first);
+  return { first, end };
+}
+
+/** Props of `SeparatedListView`. */
+export interface SeparatedListViewProps<T> {
+  items: readonly T[];
+  /** The fixed height of every row, in CSS pixels. */
+  itemExtent: number;
+  /** The fixed height of the separator between two rows, in CSS pixels. */
+  separatorExtent: number;
+  itemBuilder: (item: T, index: number) => ComponentChild;
+  /** Builds the separator under row `index`. */
+  separatorBuilder: (index: number) => ComponentChild;
+  /** Rows built beyond each edge of the view, so that a fling does not show blank space. */
+  overscan?: number;
+}
+
+/**
+ * A vertically scrolling list with a separator between neighbouring rows, built lazily:
+ * only the rows in view, and `overscan` more on each side, exist in the page. Rows have
+ * one fixed height, so any scroll offset maps to its rows without measuring them.
+ */
+export function SeparatedListView<T>({
+  items,
+  itemExtent,
+  separatorExtent,
+  itemBuilder,
+  separatorBuilder,
+  overscan = 4,
+}: SeparatedListViewProps<T>): VNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ offset: 0, height: 0 });
+
+  const measure = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const offset = element.scrollTop;
+    const height = element.clientHeight;
+    setView((last) =>
+      last.offset === offset && last.height === height ? last : { offset, height },
+    );
+  };
+
+  useLayoutEffect(() => {
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (scroller.current) observer.observe(scroller.current);
+    return () => observer.disconnect();
+  }, []);
+
+  const count = items.length;
+  const pitch = itemExtent + separatorExtent;
+  const { first, end } = visibleRange(view.offset, view.height, pitch, count, overscan);
+  const slots: VNode[] = [];
+  for (let index = first; index < end; index++) {
+    const top = index * pitch;
+    slots.push(
+      <div
+        key={`item-${index}`}
+        class="list-view__slot"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        style={{ top: `${top}px`, height: `${itemExtent}px` }}
+      >
+        {itemBuilder(items[index] as T, index)}
+      </div>,
+    );
+    if (index < count - 1) {
+      slots.push(
+        <div
+          key={`separator-${index}`}
+          class="list-view__slot"
+          style={{ top: `${top + itemExtent}px`, height: `${separatorExtent}px` }}
+        >
+          {separatorBuilder(index)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div class="list-view" ref={scroller} onScroll={measure}>
+      <div
+        class="list-view__content"
+        role="list"
+        style={{ height: `${Math.max(0, count * pitch - separatorExtent)}px` }}
+      >
+        {slots}
+      </div>
+    </div>
+  );
+}
