@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { withContentPolicy } from './content_policy';
+import { withContentPolicy } from './content_policy.ts';
 
 interface Emitted {
   type: 'chunk' | 'asset';
