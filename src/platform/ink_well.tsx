@@ -27,29 +27,20 @@ export interface InkWellProps {
  */
 export function InkWell(props: InkWellProps): VNode {
   const { onTap } = props;
-  const className = props.class ? `velmo-ink-well ${props.class}` : 'velmo-ink-well';
-  if (!onTap) {
-    return (
-      <div
-        class={className}
-        style={props.style}
-        data-cell-index={props['data-cell-index']}
-        aria-current={props.current ? 'true' : undefined}
-      >
-        {props.children}
-      </div>
-    );
-  }
+  const box = {
+    class: props.class ? `velmo-ink-well ${props.class}` : 'velmo-ink-well',
+    style: props.style,
+    'data-cell-index': props['data-cell-index'],
+    'aria-current': props.current ? ('true' as const) : undefined,
+  };
+  if (!onTap) return <div {...box}>{props.children}</div>;
   const tap = () => {
     hapticTap();
     onTap();
   };
   return (
     <div
-      class={className}
-      style={props.style}
-      data-cell-index={props['data-cell-index']}
-      aria-current={props.current ? 'true' : undefined}
+      {...box}
       role="button"
       tabIndex={0}
       aria-label={props.label}
