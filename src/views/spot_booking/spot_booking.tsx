@@ -20,6 +20,9 @@ import type { SpotListProps } from './widgets/spot_list';
 
 type PlanViewProps = Omit<SpotListProps, 'elements'>;
 
+/** The User Timing mark set once a plan has been read, for the benchmarks to split their timing. */
+export const PLAN_READ_MARK = 'velmo-plan-read';
+
 /** Builds the cells of a plan once per plan, inside the error box that guards the list. */
 class PlanView extends Component<PlanViewProps> {
   private _cellsOf: { data: SpotData; elements: SpotElement[] } | undefined;
@@ -46,6 +49,7 @@ class _SpotBookingState extends CommunicatableWidgetState<{ spotData: SpotData |
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
       const spotData = spotDataFromJson(encodeJson(args));
+      performance.mark(PLAN_READ_MARK);
       this.setState({ spotData });
     } catch (error) {
       console.error(`The spot plan was not shown: ${String(error)}`);
