@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameError, readFrame, writeFrame } from './frames';
+import { FrameError, isDecodedJsonText, readFrame, writeFrame } from './frames';
 
 const head = { velmo: 1, channel: 'spot-booking' };
 
@@ -101,5 +101,29 @@ describe('readFrame', () => {
       arguments: { spotId: '1' },
     });
     expect(readFrame(writeFrame(frame))).toEqual(frame);
+  });
+});
+
+describe('isDecodedJsonText', () => {
+  const call = { ...head, kind: 'call', id: 1, method: 'data-bus' };
+  const argumentsOf = (data: unknown): unknown => {
+    const frame = readFrame(data);
+    return frame.kind === 'call' ? frame.arguments : undefined;
+  };
+
+  it('holds for the arguments of a call that came as text', () => {
+    expect(isDecodedJsonText(argumentsOf(JSON.stringify({ ...call, arguments: { a: 1 } })))).toBe(
+      true,
+    );
+    expect(isDecodedJsonText(argumentsOf(JSON.stringify({ ...call, arguments: [1] })))).toBe(true);
+  });
+
+  it('does not hold for arguments that came as an object, nor for any other value', () => {
+    const args = { a: 1 };
+    expect(isDecodedJsonText(argumentsOf({ ...call, arguments: args }))).toBe(false);
+    expect(isDecodedJsonText(args)).toBe(false);
+    expect(isDecodedJsonText(argumentsOf(JSON.stringify({ ...call, arguments: 'text' })))).toBe(
+      false,
+    );
   });
 });

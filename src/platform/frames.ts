@@ -95,6 +95,16 @@ function readReply(base: FrameBase, fields: Fields): ReplyFrame {
   return { ...head, result: fields['result'] ?? null };
 }
 
+const decodedFromText = new WeakSet();
+
+/**
+ * Whether `value` is the arguments of a call that arrived as JSON text: a value that the
+ * JSON decoder has just made, so encoding it and decoding it again would give it back.
+ */
+export function isDecodedJsonText(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && decodedFromText.has(value);
+}
+
 /**
  * Reads one frame as it arrives: JSON text or an already decoded object.
  * Throws a FrameError that says what is wrong when it is not a frame of this contract.
@@ -118,14 +128,19 @@ export function readFrame(data: unknown): Frame {
   const base: FrameBase = { velmo: PROTOCOL_VERSION, channel: readString(fields, 'channel') };
   const kind = fields['kind'];
   switch (kind) {
-    case 'call':
+    case 'call': {
+      const args = fields['arguments'] ?? null;
+      if (typeof data === 'string' && typeof args === 'object' && args !== null) {
+        decodedFromText.add(args);
+      }
       return {
         ...base,
         kind,
         id: readId(fields),
         method: readString(fields, 'method'),
-        arguments: fields['arguments'] ?? null,
+        arguments: args,
       };
+    }
     case 'reply':
       return readReply(base, fields);
     case 'ready':

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { Component } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { loadSvg, svgResult } from './svg_loader';
 import './svg_picture.css';
@@ -21,36 +21,50 @@ export interface SvgPictureProps {
  * mask, never put in the page, so nothing inside it runs or loads. While it loads the
  * view shows nothing; when it cannot be loaded it shows `fallback`.
  */
-export function SvgPicture(props: SvgPictureProps): ComponentChildren {
-  const { src } = props;
-  const result = svgResult(src);
-  const loading = result === undefined;
-  const [, setRedraws] = useState(0);
+export class SvgPicture extends Component<SvgPictureProps> {
+  // The address whose outcome this view waits for, to redraw once it settles.
+  private _waitingFor: string | undefined;
 
-  useEffect(() => {
-    if (!loading) return undefined;
+  override componentDidMount(): void {
+    this._load();
+  }
+
+  override componentDidUpdate(): void {
+    this._load();
+  }
+
+  override componentWillUnmount(): void {
+    this._waitingFor = undefined;
+  }
+
+  private _load(): void {
+    const { src } = this.props;
+    if (svgResult(src) !== undefined || this._waitingFor === src) return;
+    this._waitingFor = src;
     // Even if another picture settled the address since this render, loadSvg only hands
     // over the shared outcome, so this redraws without a second fetch.
-    let current = true;
     const redraw = () => {
-      if (current) setRedraws((count) => count + 1);
+      if (this._waitingFor !== src) return;
+      this._waitingFor = undefined;
+      this.forceUpdate();
     };
     loadSvg(src).then(redraw, redraw);
-    return () => {
-      current = false;
-    };
-  }, [src, loading]);
+  }
 
-  if (!result) return null;
-  if (!result.ok) return props.fallback;
-  return (
-    <div
-      class="velmo-svg-picture"
-      style={{
-        '--velmo-svg-url': `url("${result.url}")`,
-        backgroundColor: props.color,
-        padding: `${props.inset}px`,
-      }}
-    />
-  );
+  override render(): ComponentChildren {
+    const props = this.props;
+    const result = svgResult(props.src);
+    if (!result) return null;
+    if (!result.ok) return props.fallback;
+    return (
+      <div
+        class="velmo-svg-picture"
+        style={{
+          '--velmo-svg-url': `url("${result.url}")`,
+          backgroundColor: props.color,
+          padding: `${props.inset}px`,
+        }}
+      />
+    );
+  }
 }

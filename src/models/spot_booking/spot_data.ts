@@ -154,3 +154,11 @@ export class SpotData {
 export function spotDataFromJson(text: string): SpotData {
   return SpotData.fromJson(decodeJsonObject(text));
 }
+
+/**
+ * Reads a plan from a value as the JSON decoder yields it, failing as `spotDataFromJson`
+ * does for that value's text, without encoding and decoding it again.
+ */
+export function spotDataFromJsonValue(value: unknown): SpotData {
+  return SpotData.fromJson(value as JsonObject);
+}

@@ -1,9 +1,9 @@
-import { Component } from 'preact';
 import type { ComponentType } from 'preact';
 import type { SpotData } from '../../models/spot_booking/spot_data';
-import { spotDataFromJson } from '../../models/spot_booking/spot_data';
+import { spotDataFromJson, spotDataFromJsonValue } from '../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../models/spot_booking/spot_element';
 import { ErrorBoundary } from '../../platform/error_box';
+import { isDecodedJsonText } from '../../platform/frames';
 import { SafeArea } from '../../platform/safe_area';
 import { ScrollController } from '../../platform/scroll_controller';
 import { SetOnce } from '../../platform/set_once';
@@ -18,21 +18,36 @@ import { NoSpotList } from './widgets/no_spot_list';
 import { SpotList } from './widgets/spot_list';
 import type { SpotListProps } from './widgets/spot_list';
 
-type PlanViewProps = Omit<SpotListProps, 'elements'>;
+/** A plan with its cells, built once as it arrives, or the failure to build them. */
+interface ShownPlan {
+  data: SpotData;
+  cells: { elements: SpotElement[] } | { failure: unknown };
+}
 
-/** Builds the cells of a plan once per plan, inside the error box that guards the list. */
-class PlanView extends Component<PlanViewProps> {
-  private _cellsOf: { data: SpotData; elements: SpotElement[] } | undefined;
+type PlanViewProps = Omit<SpotListProps, 'data' | 'elements'> & { plan: ShownPlan };
 
-  override render() {
-    const { data } = this.props;
-    if (this._cellsOf?.data !== data) this._cellsOf = { data, elements: data.spotElements };
-    return <SpotList {...this.props} elements={this._cellsOf.elements} />;
+/** The User Timing mark set once a plan has been read, for the benchmarks to split their timing. */
+export const PLAN_READ_MARK = 'velmo-plan-read';
+
+// The cells take one pass over the plan, like reading it, so they are built with it and
+// not while drawing; a failure is kept to be thrown where the list is drawn.
+function showPlan(data: SpotData): ShownPlan {
+  try {
+    return { data, cells: { elements: data.spotElements } };
+  } catch (failure) {
+    return { data, cells: { failure } };
   }
 }
 
-class _SpotBookingState extends CommunicatableWidgetState<{ spotData: SpotData | null }> {
-  override state = { spotData: null as SpotData | null };
+/** Draws the list of a plan inside the error box that guards it. */
+function PlanView({ plan, ...props }: PlanViewProps) {
+  const { cells } = plan;
+  if ('failure' in cells) throw cells.failure;
+  return <SpotList {...props} data={plan.data} elements={cells.elements} />;
+}
+
+class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | null }> {
+  override state = { plan: null as ShownPlan | null };
   private readonly _scrollController = new SetOnce<ScrollController>('_scrollController');
   private readonly _gridController = new SetOnce<ScrollController>('_gridController');
 
@@ -45,8 +60,12 @@ class _SpotBookingState extends CommunicatableWidgetState<{ spotData: SpotData |
   override dataReceived(method: string, args: unknown): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
-      const spotData = spotDataFromJson(encodeJson(args));
-      this.setState({ spotData });
+      const spotData = isDecodedJsonText(args)
+        ? spotDataFromJsonValue(args)
+        : spotDataFromJson(encodeJson(args));
+      const plan = showPlan(spotData);
+      performance.mark(PLAN_READ_MARK);
+      this.setState({ plan });
     } catch (error) {
       console.error(`The spot plan was not shown: ${String(error)}`);
     }
@@ -57,15 +76,15 @@ class _SpotBookingState extends CommunicatableWidgetState<{ spotData: SpotData |
   };
 
   override render() {
-    const { spotData } = this.state;
+    const { plan } = this.state;
     return (
       <SafeArea>
-        {spotData === null ? (
+        {plan === null ? (
           <NoSpotList />
         ) : (
-          <ErrorBoundary label="spot plan" resetKey={spotData}>
+          <ErrorBoundary label="spot plan" resetKey={plan}>
             <PlanView
-              data={spotData}
+              plan={plan}
               gridController={this._gridController.value}
               scrollController={this._scrollController.value}
               onSpotSelected={this._userSelectedSpot}

@@ -1,0 +1,195 @@
+// Functions that run inside the measured page. Playwright sends each one as its source text,
+// so every one stands alone: no imports, no names from this module.
+
+/**
+ * @typedef {{ rows: number, columns: number, fill: 'all' | 'sparse', id: number }} PlanShape
+ * `all` places a spot in every cell; `sparse` places one in every hundredth column of each row.
+ */
+
+/**
+ * Builds the text of a "data-bus" call carrying a plan of that shape, keeps it as
+ * `window.__benchFrame` and gives back its length and the length of the plan's JSON.
+ * @param {PlanShape} shape
+ */
+export function preparePlanFrame(shape) {
+  const { rows, columns, fill, id } = shape;
+  /**
+   * @param {string} backgroundColor @param {string | null} borderColor
+   * @param {string} foregroundColor @param {string | null} border
+   * @param {string} cornerRadius @param {boolean} selectable
+   */
+  const look = (backgroundColor, borderColor, foregroundColor, border, cornerRadius, selectable) =>
+    borderColor === null
+      ? { backgroundColor, foregroundColor, cornerRadius, selectable }
+      : { backgroundColor, borderColor, foregroundColor, border, cornerRadius, selectable };
+  const matrix = [];
+  for (let r = 0; r < rows; r += 1) {
+    const first = fill === 'all' ? 0 : r % 100;
+    const step = fill === 'all' ? 1 : 100;
+    for (let c = first; c < columns; c += step) {
+      matrix.push({
+        spotNumber: `${r}-${c}`,
+        r: String(r),
+        c: String(c),
+        label: `${r}/${c}`,
+        type: (r + c) % 7 === 3 ? 'TAKEN' : 'FREE',
+      });
+    }
+  }
+  const plan = {
+    rows: String(rows),
+    columns: String(columns),
+    buttons: ['Book', 'Hold'].map((title) => ({
+      title,
+      backgroundColor: '#FF6F00',
+      foregroundColor: '#FFFFFF',
+      fontSize: '16',
+    })),
+    type: {
+      FREE: look('#1E88E5', '#0D47A1', '#FFFFFF', '2', '6', true),
+      TAKEN: look('#BDBDBD', null, '#616161', null, '6', false),
+      SELECTED: look('#43A047', '#1B5E20', '#FFFFFF', '3', '12', true),
+    },
+    style: { padding: '4', height: '40', width: '40', fontSize: '12' },
+    matrix,
+  };
+  const planText = JSON.stringify(plan);
+  const frame = `{"velmo":1,"channel":"spot-booking","kind":"call","id":${id},"method":"data-bus","arguments":${planText}}`;
+  /** @type {any} */ (window).__benchFrame = frame;
+  return { spots: matrix.length, jsonBytes: planText.length, frameBytes: frame.length };
+}
+
+/**
+ * Posts the prepared frame as a native host does and resolves in the second animation frame
+ * after an element matching `cellSelector` is in the page. Times are from the post, in ms;
+ * `read` is when the page marked the plan as read, or null.
+ * @param {{ cellSelector: string, mark: string }} options
+ */
+export function postPlan({ cellSelector, mark }) {
+  const win = /** @type {any} */ (window);
+  const frame = win.__benchFrame;
+  win.__benchFrame = undefined;
+  performance.clearMarks(mark);
+  return new Promise((resolve) => {
+    const finish = () => {
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          const end = performance.now();
+          const marks = performance.getEntriesByName(mark);
+          const last = marks[marks.length - 1];
+          resolve({ total: end - start, read: last ? last.startTime - start : null });
+        });
+      });
+    };
+    let found = false;
+    const check = () => {
+      if (found || !document.querySelector(cellSelector)) return;
+      found = true;
+      observer.disconnect();
+      finish();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true });
+    const start = performance.now();
+    window.dispatchEvent(new MessageEvent('message', { data: frame }));
+    // A plan that draws what is already there changes nothing for the observer to see.
+    setTimeout(check, 0);
+  });
+}
+
+/**
+ * Arms the tap probe: the next pointerdown starts the clock, which stops in the second
+ * animation frame after `selectedSelector` matches. The outcome lands in `window.__benchTap`.
+ * @param {string} selectedSelector
+ */
+export function armTap(selectedSelector) {
+  const win = /** @type {any} */ (window);
+  win.__benchTap = new Promise((resolve) => {
+    /** @type {number | undefined} */
+    let down;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        down = performance.now();
+        check();
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => check());
+    function check() {
+      if (down === undefined || !document.querySelector(selectedSelector)) return;
+      observer.disconnect();
+      const from = down;
+      down = undefined;
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => resolve(performance.now() - from));
+      });
+    }
+    observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+  });
+}
+
+/**
+ * Scrolls `across` to its right end and `down` to its bottom along a straight line over
+ * `ms` milliseconds, one step per animation frame, and reports the frames it got, the
+ * longest gap between them, the long tasks and the most elements in the page at any frame.
+ * @param {{ across: string, down: string, ms: number }} options
+ */
+export function fling({ across, down, ms }) {
+  const x = /** @type {HTMLElement} */ (document.querySelector(across));
+  const y = /** @type {HTMLElement} */ (document.querySelector(down));
+  /** @type {number[]} */
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  return new Promise((resolve) => {
+    let frames = 0;
+    let maxElements = 0;
+    let maxGap = 0;
+    /** @type {number | undefined} */
+    let start;
+    /** @type {number | undefined} */
+    let last;
+    /** @param {number} time */
+    const step = (time) => {
+      start ??= time;
+      if (last !== undefined) maxGap = Math.max(maxGap, time - last);
+      last = time;
+      frames += 1;
+      const fraction = Math.min(1, (time - start) / ms);
+      x.scrollLeft = fraction * (x.scrollWidth - x.clientWidth);
+      y.scrollTop = fraction * (y.scrollHeight - y.clientHeight);
+      maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+      if (fraction < 1) {
+        requestAnimationFrame(step);
+        return;
+      }
+      // Long-task entries are delivered late; give the last frames time to report.
+      setTimeout(() => {
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        resolve({
+          frames,
+          maxGap,
+          longTasks: longTasks.length,
+          longestTask: Math.max(0, ...longTasks),
+          maxElements,
+        });
+      }, 200);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * Keeps the main thread busy, so that its renderer stands out by its CPU time.
+ * @param {number} ms
+ */
+export function spin(ms) {
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    // busy on purpose
+  }
+}

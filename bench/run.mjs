@@ -1,0 +1,111 @@
+// Measures the built module in headless Chromium over the wire contract, each figure beside
+// a baseline measured in the same run, and writes bench/results.json. Build first.
+//   node bench/run.mjs [--reps N] [--throttle 1,4] [--plans 10x10,500x500] [--smoke] [--out FILE]
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+import { findChromium } from '../scripts/chromium.mjs';
+import { writeEmptyPage } from './pages.mjs';
+import { medians, tables } from './report.mjs';
+import { measurePlan, measureStart, variants } from './scenarios.mjs';
+import { measureSize } from './size.mjs';
+
+/** @type {Record<string, import('./probes.mjs').PlanShape>} */
+const PLANS = {
+  '10x10': { rows: 10, columns: 10, fill: 'all', id: 1 },
+  '100x100': { rows: 100, columns: 100, fill: 'all', id: 1 },
+  '200x200': { rows: 200, columns: 200, fill: 'all', id: 1 },
+  '500x500': { rows: 500, columns: 500, fill: 'all', id: 1 },
+  '1000x1000/10k': { rows: 1000, columns: 1000, fill: 'sparse', id: 1 },
+};
+
+const { values: options } = parseArgs({
+  options: {
+    reps: { type: 'string', default: '3' },
+    throttle: { type: 'string', default: '1,4' },
+    plans: { type: 'string', default: Object.keys(PLANS).join(',') },
+    smoke: { type: 'boolean', default: false },
+    out: { type: 'string' },
+  },
+});
+
+const smoke = options.smoke;
+const reps = smoke ? 1 : Math.max(1, Number(options.reps));
+const throttles = (smoke ? '1' : options.throttle).split(',').map(Number);
+const planNames = smoke ? ['10x10'] : options.plans.split(',');
+const here = fileURLToPath(new URL('.', import.meta.url));
+const modulePath = join(here, '..', 'dist', 'index.html');
+const out = options.out ?? (smoke ? undefined : join(here, 'results.json'));
+
+for (const name of planNames) {
+  if (!PLANS[name])
+    throw new Error(`Unknown plan "${name}"; known: ${Object.keys(PLANS).join(', ')}`);
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+const browser = await chromium.launch({ executablePath: findChromium() });
+const browserSession = await browser.newBrowserCDPSession();
+try {
+  const size = measureSize(modulePath);
+  const moduleUrl = pathToFileURL(modulePath).href;
+  const emptyUrl = writeEmptyPage(dir, modulePath);
+  const pages = variants(moduleUrl, pathToFileURL(join(here, 'limit.html')).href);
+
+  /** @type {Record<string, { module: number | null, baseline: number | null }>} */
+  const start = {};
+  /** @type {import('./report.mjs').Results['plans']} */
+  const plans = {};
+  for (const throttle of throttles) {
+    /** @type {{ module: number, baseline: number }[]} */
+    const starts = [];
+    // Start-up is short, so it takes more runs than the plans do.
+    for (let rep = 0; rep < reps * 3; rep += 1) {
+      starts.push({
+        module: await measureStart(browser, browserSession, pages.module.url, throttle),
+        baseline: await measureStart(browser, browserSession, emptyUrl, throttle),
+      });
+    }
+    const startMedians = medians(starts);
+    start[throttle] = {
+      module: startMedians['module'] ?? null,
+      baseline: startMedians['baseline'] ?? null,
+    };
+
+    /** @type {Record<string, import('./report.mjs').Pair>} */
+    const byPlan = {};
+    plans[throttle] = byPlan;
+    for (const name of planNames) {
+      const shape = /** @type {import('./probes.mjs').PlanShape} */ (PLANS[name]);
+      /** @type {Record<'module' | 'limit', Record<string, number | null>[]>} */
+      const runs = { module: [], limit: [] };
+      // The two pages take turns, so that the machine's drift touches both alike.
+      for (let rep = 0; rep < reps; rep += 1) {
+        for (const kind of /** @type {const} */ (['module', 'limit'])) {
+          runs[kind].push(await measurePlan(browser, browserSession, pages[kind], shape, throttle));
+        }
+      }
+      byPlan[name] = { module: medians(runs.module), limit: medians(runs.limit) };
+      process.stderr.write(`measured ${name} at ${throttle}×\n`);
+    }
+  }
+
+  const results = {
+    date: new Date().toISOString(),
+    browser: browser.version(),
+    reps,
+    size,
+    start,
+    plans,
+  };
+  if (out) writeFileSync(out, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(tables(results));
+  console.log(
+    `\nmedians of ${reps} fresh pages per figure (start: ${reps * 3})${out ? `; written to ${out}` : ''}`,
+  );
+} finally {
+  await browser.close();
+  rmSync(dir, { recursive: true, force: true });
+}

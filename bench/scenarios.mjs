@@ -1,0 +1,146 @@
+import { armTap, fling, postPlan, preparePlanFrame } from './probes.mjs';
+import { BenchPage } from './pages.mjs';
+import { medians } from './report.mjs';
+
+/** @typedef {import('./probes.mjs').PlanShape} PlanShape */
+
+/**
+ * The two pages a plan is shown on: the module, and the limit page that draws only the
+ * visible cells as plain boxes. Both take the same frame in the same way.
+ * @typedef {{ url: string, cells: string, placeholder: string | null, across: string, down: string }} Variant
+ */
+
+/** The mark both pages set once the plan is read. */
+const READ_MARK = 'velmo-plan-read';
+const FLING_MS = 1000;
+/** The plan that replaces the large one, to see its memory given back. */
+const SMALL = /** @type {PlanShape} */ ({ rows: 10, columns: 10, fill: 'all', id: 2 });
+
+/** Cells on the diagonal that every plan places as a selectable spot in the first view. */
+const TAP_DIAGONAL = [2, 3, 4, 6, 7];
+
+/**
+ * Pointer down on a cell to the second frame after it shows as selected.
+ * @param {import('playwright').Page} page
+ * @param {number} cell
+ */
+async function tapTime(page, cell) {
+  const box = await page.locator(`[data-cell-index="${cell}"]`).boundingBox();
+  if (!box) throw new Error(`cell ${cell} is not on the page`);
+  await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-pressed="true"]`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__benchTap));
+}
+
+/**
+ * @param {string} moduleUrl
+ * @param {string} limitUrl
+ * @returns {Record<'module' | 'limit', Variant>}
+ */
+export function variants(moduleUrl, limitUrl) {
+  return {
+    module: {
+      url: `${moduleUrl}#main`,
+      cells: '.velmo-spot-cells [data-cell-index]',
+      placeholder: '.velmo-no-spot-list',
+      across: '.velmo-spot-area',
+      down: '.velmo-spot-grid',
+    },
+    limit: {
+      url: limitUrl,
+      cells: '#content [data-cell-index]',
+      placeholder: null,
+      across: '#view',
+      down: '#view',
+    },
+  };
+}
+
+/**
+ * Navigation start to the ready frame, on a fresh page.
+ * @param {import('playwright').Browser} browser
+ * @param {import('playwright').CDPSession} browserSession
+ * @param {string} url
+ * @param {number} throttle
+ */
+export async function measureStart(browser, browserSession, url, throttle) {
+  const bench = await BenchPage.open(browser, browserSession, url, throttle);
+  try {
+    return await bench.readyTime();
+  } finally {
+    await bench.close();
+  }
+}
+
+/**
+ * @param {BenchPage} bench
+ * @param {Variant} variant
+ * @param {PlanShape} shape
+ */
+async function showPlan(bench, variant, shape) {
+  const plan = await bench.page.evaluate(preparePlanFrame, shape);
+  // The plan's builder leaves garbage; collect it so that it does not land in the timing.
+  await bench.heapUsed();
+  const timing = await bench.page.evaluate(postPlan, {
+    cellSelector: variant.cells,
+    mark: READ_MARK,
+  });
+  return { plan, timing };
+}
+
+/**
+ * Shows one plan on a fresh page and takes every figure of it: plan to first frame, tap,
+ * memory, fling, and memory after the plan is replaced by a small one.
+ * @param {import('playwright').Browser} browser
+ * @param {import('playwright').CDPSession} browserSession
+ * @param {Variant} variant
+ * @param {PlanShape} shape
+ * @param {number} throttle
+ */
+export async function measurePlan(browser, browserSession, variant, shape, throttle) {
+  const bench = await BenchPage.open(browser, browserSession, variant.url, throttle);
+  const { page } = bench;
+  try {
+    if (variant.placeholder) await bench.readyTime();
+    const heapEmpty = await bench.heapUsed();
+    const { plan, timing } = await showPlan(bench, variant, shape);
+    if (variant.placeholder) {
+      await page.waitForSelector(variant.placeholder, { state: 'detached', timeout: 20_000 });
+    }
+
+    /** @type {number[]} */
+    const taps = [];
+    for (const diagonal of TAP_DIAGONAL) {
+      taps.push(await tapTime(page, diagonal + diagonal * shape.columns));
+    }
+
+    const heap = await bench.heapUsed();
+    const rss = await bench.rendererRss();
+    const scroll = await page.evaluate(fling, {
+      across: variant.across,
+      down: variant.down,
+      ms: FLING_MS,
+    });
+
+    await showPlan(bench, variant, SMALL);
+    await page.waitForTimeout(200);
+    const heapReplaced = await bench.heapUsed();
+    const rssReplaced = await bench.rendererRss();
+    return {
+      spots: plan.spots,
+      jsonBytes: plan.jsonBytes,
+      total: timing.total,
+      read: timing.read,
+      draw: timing.read === null ? null : timing.total - timing.read,
+      tap: medians(taps.map((tap) => ({ tap })))['tap'] ?? null,
+      ...scroll,
+      heapEmpty,
+      heap,
+      rss,
+      heapReplaced,
+      rssReplaced,
+    };
+  } finally {
+    await bench.close();
+  }
+}
