@@ -2,13 +2,14 @@ import { Component, createRef } from 'preact';
 import type { VNode } from 'preact';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
+import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import { cellFrame, visibleSpan } from './grid_layout';
 import type { GridLayout, Span } from './grid_layout';
 import { TileSlot } from './tile_slot';
 
 /** Rows and columns drawn beyond each edge of the view, so a fling does not outrun the tiles. */
-const OVERSCAN = 3;
+const OVERSCAN = 1;
 
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps {
@@ -26,11 +27,30 @@ export interface SpotGridProps {
 interface Window2D {
   rows: Span;
   columns: Span;
+  /** How many rows and columns a window of this view holds at most: the moduli of slot keys. */
+  rowSlots: number;
+  columnSlots: number;
 }
 
-const EMPTY: Window2D = { rows: { first: 0, end: 0 }, columns: { first: 0, end: 0 } };
+const EMPTY: Window2D = {
+  rows: { first: 0, end: 0 },
+  columns: { first: 0, end: 0 },
+  rowSlots: 1,
+  columnSlots: 1,
+};
 
 const sameSpan = (a: Span, b: Span): boolean => a.first === b.first && a.end === b.end;
+
+const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
+  a.rows === b.rows &&
+  a.columns === b.columns &&
+  a.cellWidth === b.cellWidth &&
+  a.cellHeight === b.cellHeight &&
+  a.gap === b.gap;
+
+/** The most rows or columns a viewport of `extent` pixels touches, overscan included. */
+const slotsFor = (extent: number, cellSize: number, gap: number): number =>
+  cellSize + gap > 0 ? Math.ceil(extent / (cellSize + gap)) + 2 * OVERSCAN + 1 : 1;
 
 /**
  * The plan's grid in a horizontally scrolling area, scrolling vertically itself. Only the
@@ -42,12 +62,16 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
   private readonly _grid = createRef<HTMLDivElement>();
   private _resize: ResizeObserver | undefined;
 
-  private readonly _measure = (): void => {
+  private _frame = 0;
+
+  private _window(): Window2D | undefined {
     const area = this._area.current;
     const grid = this._grid.current;
-    if (!area || !grid) return;
+    if (!area || !grid) return undefined;
     const { layout } = this.props;
-    const next: Window2D = {
+    return {
+      rowSlots: slotsFor(grid.clientHeight, layout.cellHeight, layout.gap),
+      columnSlots: slotsFor(area.clientWidth, layout.cellWidth, layout.gap),
       columns: visibleSpan(
         area.scrollLeft - layout.gap,
         area.clientWidth,
@@ -65,9 +89,34 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
         OVERSCAN,
       ),
     };
-    if (!sameSpan(next.rows, this.state.rows) || !sameSpan(next.columns, this.state.columns)) {
+  }
+
+  private _show(next: Window2D | undefined): void {
+    const now = this.state;
+    if (
+      next &&
+      (!sameSpan(next.rows, now.rows) ||
+        !sameSpan(next.columns, now.columns) ||
+        next.rowSlots !== now.rowSlots ||
+        next.columnSlots !== now.columnSlots)
+    ) {
       this.setState(next);
     }
+  }
+
+  private readonly _measure = (): void => {
+    this._show(this._window());
+  };
+
+  // Both axes' scroll events come before the frame's callbacks. Reading the window there and
+  // drawing once in the callbacks keeps each read from forcing a layout of cells just drawn.
+  private readonly _onScroll = (): void => {
+    const next = this._window();
+    if (this._frame !== 0) cancelFrame(this._frame);
+    this._frame = requestFrame(() => {
+      this._frame = 0;
+      this._show(next);
+    });
   };
 
   override componentDidMount(): void {
@@ -77,10 +126,9 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
     const { scrollController, gridController } = this.props;
     scrollController.attach(area, 'horizontal');
     gridController.attach(grid, 'vertical');
-    // The controllers report user scrolls and their own moves alike, the latter at once,
-    // so a programmatic scroll draws its cells in the same frame.
-    scrollController.addListener(this._measure);
-    gridController.addListener(this._measure);
+    // The controllers report user scrolls and their own moves alike.
+    scrollController.addListener(this._onScroll);
+    gridController.addListener(this._onScroll);
     this._resize = new ResizeObserver(this._measure);
     this._resize.observe(area);
     this._resize.observe(grid);
@@ -88,21 +136,23 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
   }
 
   override componentDidUpdate(previous: SpotGridProps): void {
-    if (previous.layout !== this.props.layout) this._measure();
+    // A tap redraws the list with an equal layout; measuring then would force a layout.
+    if (!sameLayout(previous.layout, this.props.layout)) this._measure();
   }
 
   override componentWillUnmount(): void {
     const { scrollController, gridController } = this.props;
     this._resize?.disconnect();
-    scrollController.removeListener(this._measure);
-    gridController.removeListener(this._measure);
+    cancelFrame(this._frame);
+    scrollController.removeListener(this._onScroll);
+    gridController.removeListener(this._onScroll);
     if (this._area.current) scrollController.detach(this._area.current);
     if (this._grid.current) gridController.detach(this._grid.current);
   }
 
   private _cells(): VNode[] {
     const { layout, elements, style, isTappable, selectedElement } = this.props;
-    const { rows, columns } = this.state;
+    const { rows, columns, rowSlots, columnSlots } = this.state;
     const cells: VNode[] = [];
     for (let row = rows.first; row < rows.end; row += 1) {
       for (let column = columns.first; column < columns.end; column += 1) {
@@ -111,7 +161,9 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
         if (!element) continue;
         cells.push(
           <TileSlot
-            key={index}
+            // Keys by place in the window, so a tile that scrolls out is reused for the one
+            // that scrolls in, and its elements are updated rather than made anew.
+            key={(row % rowSlots) * columnSlots + (column % columnSlots)}
             index={index}
             element={element}
             type={element.spotType}

@@ -34,16 +34,11 @@ export function SpotTile({ index, frame, style, element, onTap, selected }: Spot
     background: element.backgroundColor.toCss(),
     border: `${borderWidthCss(element.borderWidth)} solid ${element.borderColor.toCss()}`,
     borderRadius: `${element.cornerRadius}px`,
+    // The label is the box's own text, so a tile is one element: a fling redraws hundreds.
+    color: foreground,
+    fontSize: `${parseReal(style.fontSize, 'style.fontSize')}px`,
   };
   const label = element.matrix?.label ?? '';
-  const text = (
-    <span
-      class="velmo-tile-label"
-      style={{ color: foreground, fontSize: `${parseReal(style.fontSize, 'style.fontSize')}px` }}
-    >
-      {label}
-    </span>
-  );
   const icon = element.spotType?.icon ?? null;
   return (
     <InkWell
@@ -56,9 +51,9 @@ export function SpotTile({ index, frame, style, element, onTap, selected }: Spot
       current={selected}
     >
       {icon === null ? (
-        text
+        label
       ) : (
-        <SvgPicture src={icon} color={foreground} inset={10} fallback={text} />
+        <SvgPicture src={icon} color={foreground} inset={10} fallback={label} />
       )}
     </InkWell>
   );
