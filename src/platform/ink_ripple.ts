@@ -1,10 +1,13 @@
+import { requestFrame } from './scheduler';
 import './ink_ripple.css';
 
 /**
  * Starts an ink ripple in `host` that spreads from where `event` touched it until it covers
  * the whole box, then fades. It is one element with a CSS animation that removes itself
- * when the animation ends, so nothing is redrawn. `host` must be positioned and clip its
- * overflow. Mouse buttons other than the main one start none.
+ * when the animation ends, so nothing is redrawn. It joins the page in the next frame, the
+ * first it can be seen in, so the page is not laid out again between the pointer's down and
+ * up. `host` must be positioned and clip its overflow. Mouse buttons other than the main
+ * one start none.
  */
 export function startRipple(host: HTMLElement, event: PointerEvent): void {
   if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -21,5 +24,5 @@ export function startRipple(host: HTMLElement, event: PointerEvent): void {
   };
   ripple.addEventListener('animationend', remove);
   ripple.addEventListener('animationcancel', remove);
-  host.appendChild(ripple);
+  requestFrame(() => host.appendChild(ripple));
 }

@@ -131,19 +131,21 @@ describe('InkWell with a tap action', () => {
     ['a mouse', { pointerType: 'mouse', button: 0 }, 1],
     ['a pen', { pointerType: 'pen', button: 0 }, 1],
     ["a mouse's second button", { pointerType: 'mouse', button: 2 }, 0],
-  ])('ripples for %s as it should', (_name, init, count) => {
+  ])('ripples for %s as it should', async (_name, init, count) => {
     const well = draw({ onTap: vi.fn() });
     pointerDown(well, 5, 5, init);
+    await new Promise(requestAnimationFrame);
     expect(ripplesIn(well)).toHaveLength(count);
   });
 });
 
 describe('InkWell without a tap action', () => {
-  it('is a plain box: no role, no focus, no name, no ripple, no vibration', () => {
+  it('is a plain box: no role, no focus, no name, no ripple, no vibration', async () => {
     const well = draw({ label: 'Spot 12', pressed: true, 'data-cell-index': 3 });
     pointerDown(well, 10, 10);
     well.click();
     key(well, 'keydown', 'Enter');
+    await new Promise(requestAnimationFrame);
     expect(ripplesIn(well)).toEqual([]);
     expect(vibrate).not.toHaveBeenCalled();
     expect(

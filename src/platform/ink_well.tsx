@@ -1,4 +1,10 @@
-import type { ComponentChildren, CSSProperties, VNode } from 'preact';
+import type {
+  ComponentChildren,
+  CSSProperties,
+  TargetedKeyboardEvent,
+  TargetedPointerEvent,
+  VNode,
+} from 'preact';
 import { hapticTap } from './haptics';
 import { startRipple } from './ink_ripple';
 import './ink_well.css';
@@ -6,17 +12,86 @@ import './ink_well.css';
 /** What an ink well is given. */
 export interface InkWellProps {
   /** What a tap does; without it the box takes no touches and is not focusable. */
-  onTap?: () => void;
+  onTap?: (() => void) | undefined;
   class?: string;
   style?: CSSProperties | string;
   /** The accessible name of a box that can be tapped. */
-  label?: string;
+  label?: string | undefined;
   /** Whether a box that can be tapped is in its selected state, for assistive technology. */
-  pressed?: boolean;
+  pressed?: boolean | undefined;
   /** Marks the box as the current one of its set, tappable or not. */
-  current?: boolean;
+  current?: boolean | undefined;
   children?: ComponentChildren;
   'data-cell-index'?: number;
+}
+
+/** The attributes of an ink well's box; `tappable` makes it a button. */
+export function inkWellAttributes(
+  props: Omit<InkWellProps, 'onTap' | 'children'>,
+  tappable: boolean,
+) {
+  const box = {
+    class: props.class ? `velmo-ink-well ${props.class}` : 'velmo-ink-well',
+    style: props.style,
+    'data-cell-index': props['data-cell-index'],
+    'aria-current': props.current ? ('true' as const) : undefined,
+  };
+  if (!tappable) return box;
+  return {
+    ...box,
+    role: 'button' as const,
+    tabIndex: 0,
+    'aria-label': props.label,
+    'aria-pressed': props.pressed,
+  };
+}
+
+/** The handlers that make ink wells answer pointer, click and keys. */
+export interface InkWellEvents {
+  onPointerDown: (event: TargetedPointerEvent<HTMLElement>) => void;
+  onClick: (event: Event) => void;
+  onKeyDown: (event: TargetedKeyboardEvent<HTMLElement>) => void;
+  onKeyUp: (event: TargetedKeyboardEvent<HTMLElement>) => void;
+}
+
+/** The tappable ink well an event reached, within the element that handles it. */
+function wellOf(event: Event): HTMLElement | null {
+  const target = event.target;
+  const scope = event.currentTarget;
+  if (!(target instanceof Element) || !(scope instanceof Element)) return null;
+  const well = target.closest<HTMLElement>(".velmo-ink-well[role='button']");
+  return well && scope.contains(well) ? well : null;
+}
+
+/**
+ * Handlers for an element holding any number of tappable ink wells (or being one), so a
+ * grid of them listens once: each tap of a well ripples, vibrates and calls `onTap` with it.
+ */
+export function inkWellEvents(onTap: (well: HTMLElement) => void): InkWellEvents {
+  const tap = (well: HTMLElement | null) => {
+    if (!well) return;
+    hapticTap();
+    onTap(well);
+  };
+  return {
+    onPointerDown: (event) => {
+      const well = wellOf(event);
+      if (well) startRipple(well, event);
+    },
+    onClick: (event) => {
+      tap(wellOf(event));
+    },
+    onKeyDown: (event) => {
+      const well = wellOf(event);
+      if (!well) return;
+      if (event.key === 'Enter' && !event.repeat) tap(well);
+      // Space acts on release, as on a native button, and must not scroll the page.
+      if (event.key === ' ') event.preventDefault();
+    },
+    onKeyUp: (event) => {
+      if (event.key === ' ') tap(wellOf(event));
+    },
+  };
 }
 
 /**
@@ -27,37 +102,10 @@ export interface InkWellProps {
  */
 export function InkWell(props: InkWellProps): VNode {
   const { onTap } = props;
-  const box = {
-    class: props.class ? `velmo-ink-well ${props.class}` : 'velmo-ink-well',
-    style: props.style,
-    'data-cell-index': props['data-cell-index'],
-    'aria-current': props.current ? ('true' as const) : undefined,
-  };
+  const box = inkWellAttributes(props, onTap !== undefined);
   if (!onTap) return <div {...box}>{props.children}</div>;
-  const tap = () => {
-    hapticTap();
-    onTap();
-  };
   return (
-    <div
-      {...box}
-      role="button"
-      tabIndex={0}
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      onPointerDown={(event) => {
-        startRipple(event.currentTarget, event);
-      }}
-      onClick={tap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.repeat) tap();
-        // Space acts on release, as on a native button, and must not scroll the page.
-        if (event.key === ' ') event.preventDefault();
-      }}
-      onKeyUp={(event) => {
-        if (event.key === ' ') tap();
-      }}
-    >
+    <div {...box} {...inkWellEvents(onTap)}>
       {props.children}
     </div>
   );

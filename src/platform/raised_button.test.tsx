@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('RaisedButton', () => {
-  it('is a raised button that fills its box and is pressed once per click', () => {
+  it('is a raised button that fills its box and is pressed once per click', async () => {
     const onPressed = vi.fn();
     const button = draw(onPressed);
     expect(look(button)).toEqual({
@@ -60,10 +60,11 @@ describe('RaisedButton', () => {
     expect(onPressed).toHaveBeenCalledOnce();
     expect(onPressed.mock.calls[0]).toEqual([]);
     pointerDown(button, 150, 22);
+    await new Promise(requestAnimationFrame);
     expect(ripplesIn(button)).toHaveLength(1);
   });
 
-  it('is disabled and flat without a press action, and its label keeps its look', () => {
+  it('is disabled and flat without a press action, and its label keeps its look', async () => {
     const button = draw();
     expect(button.disabled).toBe(true);
     expect(look(button)).toEqual({
@@ -73,6 +74,7 @@ describe('RaisedButton', () => {
       raised: false,
     });
     pointerDown(button, 150, 22);
+    await new Promise(requestAnimationFrame);
     expect(ripplesIn(button)).toEqual([]);
   });
 

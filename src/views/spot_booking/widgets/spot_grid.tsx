@@ -2,14 +2,26 @@ import { Component, createRef } from 'preact';
 import type { VNode } from 'preact';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
+import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import { cellFrame, visibleSpan } from './grid_layout';
-import type { GridLayout, Span } from './grid_layout';
+import type { GridLayout } from './grid_layout';
+import { FrameBudget } from './frame_budget';
+import { TileSlots } from './tile_slots';
+import type { GridWindow } from './tile_slots';
 import { TileSlot } from './tile_slot';
+import type { Tile, TileSource } from './tile_slot';
 
 /** Rows and columns drawn beyond each edge of the view, so a fling does not outrun the tiles. */
 const OVERSCAN = 1;
+
+/**
+ * How many tiles a scroll redraws in a frame: a fling can move the whole window every frame,
+ * and drawing all of it at once takes a mid-range phone's frame several times over, so the
+ * rest follows in the next frames, the cells in view first.
+ */
+const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
 
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps {
@@ -23,23 +35,6 @@ export interface SpotGridProps {
   onTapIndex: (index: number) => void;
   report: (error: unknown) => void;
 }
-
-interface Window2D {
-  rows: Span;
-  columns: Span;
-  /** How many rows and columns a window of this view holds at most: the moduli of slot keys. */
-  rowSlots: number;
-  columnSlots: number;
-}
-
-const EMPTY: Window2D = {
-  rows: { first: 0, end: 0 },
-  columns: { first: 0, end: 0 },
-  rowSlots: 1,
-  columnSlots: 1,
-};
-
-const sameSpan = (a: Span, b: Span): boolean => a.first === b.first && a.end === b.end;
 
 const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
   a.rows === b.rows &&
@@ -56,68 +51,151 @@ const slotsFor = (extent: number, cellSize: number, gap: number): number =>
  * The plan's grid in a horizontally scrolling area, scrolling vertically itself. Only the
  * cells in view, and a few beyond, exist in the page; the scroll extents are the whole grid's.
  */
-export class SpotGrid extends Component<SpotGridProps, Window2D> {
-  override state = EMPTY;
+export class SpotGrid extends Component<SpotGridProps> implements TileSource {
+  private _slots = new TileSlots(0, 0);
+  private readonly _tiles: (TileSlot | null)[] = [];
+  private readonly _refs: ((tile: TileSlot | null) => void)[] = [];
   private readonly _area = createRef<HTMLDivElement>();
   private readonly _grid = createRef<HTMLDivElement>();
   private _resize: ResizeObserver | undefined;
-
+  private _target: GridWindow | undefined;
   private _frame = 0;
+  private readonly _budget = new FrameBudget(
+    TILE_BUDGET.least,
+    TILE_BUDGET.most,
+    TILE_BUDGET.start,
+  );
 
-  private _window(): Window2D | undefined {
+  // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
+  private readonly _events = inkWellEvents((tile) => {
+    this.props.onTapIndex(Number(tile.dataset['cellIndex']));
+  });
+
+  /** Reads the window from the scroll positions and sizes; this may force a layout. */
+  private _window(): GridWindow | undefined {
     const area = this._area.current;
     const grid = this._grid.current;
     if (!area || !grid) return undefined;
     const { layout } = this.props;
+    const span = (offset: number, extent: number, size: number, count: number, overscan: number) =>
+      visibleSpan(offset, extent, size, layout.gap, count, overscan);
+    const left = area.scrollLeft - layout.gap;
+    const top = grid.scrollTop;
+    const { clientWidth: width } = area;
+    const { clientHeight: height } = grid;
+    const window = {
+      rows: span(top, height, layout.cellHeight, layout.rows, OVERSCAN),
+      columns: span(left, width, layout.cellWidth, layout.columns, OVERSCAN),
+      visibleRows: span(top, height, layout.cellHeight, layout.rows, 0),
+      visibleColumns: span(left, width, layout.cellWidth, layout.columns, 0),
+    };
+    // A window never holds more rows or columns than there are slots for them.
+    const rowSlots = Math.max(
+      slotsFor(height, layout.cellHeight, layout.gap),
+      window.rows.end - window.rows.first,
+    );
+    const columnSlots = Math.max(
+      slotsFor(width, layout.cellWidth, layout.gap),
+      window.columns.end - window.columns.first,
+    );
+    const slots = this._slots;
+    if (rowSlots !== slots.rowSlots || columnSlots !== slots.columnSlots) {
+      this._reslot(rowSlots, columnSlots);
+    }
+    return window;
+  }
+
+  // New slots are drawn by the grid's own redraw, which makes their elements.
+  private _reslot(rowSlots: number, columnSlots: number): void {
+    this._slots = new TileSlots(rowSlots, columnSlots);
+    this.forceUpdate();
+  }
+
+  /** Moves up to `budget` tiles towards the target window, and the rest in later frames. */
+  private _draw(budget: number): void {
+    const target = this._target;
+    if (!target) return;
+    const pending = this._slots.advance(target, budget, (slot) => {
+      this._tiles[slot]?.refresh();
+    });
+    if (pending > 0) this._schedule();
+  }
+
+  tileAt(slot: number): Tile | undefined {
+    const { layout, elements, style, isTappable, selectedElement } = this.props;
+    const slots = this._slots;
+    const row = slots.rows[slot] ?? -1;
+    const column = slots.columns[slot] ?? -1;
+    if (row < 0 || row >= layout.rows || column < 0 || column >= layout.columns) return undefined;
+    const index = column + row * layout.columns;
+    const element = elements[index];
+    if (!element) return undefined;
     return {
-      rowSlots: slotsFor(grid.clientHeight, layout.cellHeight, layout.gap),
-      columnSlots: slotsFor(area.clientWidth, layout.cellWidth, layout.gap),
-      columns: visibleSpan(
-        area.scrollLeft - layout.gap,
-        area.clientWidth,
-        layout.cellWidth,
-        layout.gap,
-        layout.columns,
-        OVERSCAN,
-      ),
-      rows: visibleSpan(
-        grid.scrollTop,
-        grid.clientHeight,
-        layout.cellHeight,
-        layout.gap,
-        layout.rows,
-        OVERSCAN,
-      ),
+      index,
+      element,
+      type: element.spotType,
+      frame: cellFrame(layout, row, column),
+      style,
+      tappable: isTappable(element),
+      selected: element === selectedElement,
     };
   }
 
-  private _show(next: Window2D | undefined): void {
-    const now = this.state;
-    if (
-      next &&
-      (!sameSpan(next.rows, now.rows) ||
-        !sameSpan(next.columns, now.columns) ||
-        next.rowSlots !== now.rowSlots ||
-        next.columnSlots !== now.columnSlots)
-    ) {
-      this.setState(next);
-    }
+  readonly report = (error: unknown): void => {
+    this.props.report(error);
+  };
+
+  private _schedule(): void {
+    if (this._frame !== 0) return;
+    this._frame = requestFrame((time) => {
+      this._frame = 0;
+      this._draw(this._budget.next(time));
+    });
   }
 
+  // A new size or layout draws the whole window at once: the view would be wrong otherwise.
   private readonly _measure = (): void => {
-    this._show(this._window());
+    this._target = this._window();
+    this._draw(Number.POSITIVE_INFINITY);
   };
 
   // Both axes' scroll events come before the frame's callbacks. Reading the window there and
   // drawing once in the callbacks keeps each read from forcing a layout of cells just drawn.
   private readonly _onScroll = (): void => {
-    const next = this._window();
-    if (this._frame !== 0) cancelFrame(this._frame);
-    this._frame = requestFrame(() => {
-      this._frame = 0;
-      this._show(next);
-    });
+    this._target = this._window();
+    this._schedule();
   };
+
+  // A selection changes two cells: those are redrawn, not every slot of the window.
+  override shouldComponentUpdate(next: SpotGridProps): boolean {
+    const now = this.props;
+    const onlySelection =
+      sameLayout(next.layout, now.layout) &&
+      next.elements === now.elements &&
+      next.style === now.style &&
+      next.isTappable === now.isTappable &&
+      next.gridController === now.gridController &&
+      next.scrollController === now.scrollController &&
+      next.onTapIndex === now.onTapIndex &&
+      next.report === now.report;
+    if (!onlySelection) return true;
+    for (const element of [now.selectedElement, next.selectedElement]) {
+      if (element) this._refreshShowing(element);
+    }
+    return false;
+  }
+
+  private _refreshShowing(element: SpotElement): void {
+    const { layout, elements } = this.props;
+    const { rows, columns } = this._slots;
+    for (let slot = 0; slot < rows.length; slot += 1) {
+      const row = rows[slot] ?? -1;
+      const column = columns[slot] ?? -1;
+      if (row >= 0 && elements[column + row * layout.columns] === element) {
+        this._tiles[slot]?.refresh();
+      }
+    }
+  }
 
   override componentDidMount(): void {
     const area = this._area.current;
@@ -137,7 +215,10 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
 
   override componentDidUpdate(previous: SpotGridProps): void {
     // A tap redraws the list with an equal layout; measuring then would force a layout.
-    if (!sameLayout(previous.layout, this.props.layout)) this._measure();
+    if (sameLayout(previous.layout, this.props.layout)) return;
+    // Slots name rows and columns of the earlier layout, which may not be cells of this one.
+    this._reslot(this._slots.rowSlots, this._slots.columnSlots);
+    this._measure();
   }
 
   override componentWillUnmount(): void {
@@ -150,32 +231,15 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
     if (this._grid.current) gridController.detach(this._grid.current);
   }
 
+  // Children stand at their slot's place, so a scroll moves no element in the page: a
+  // slot's element is only updated for the cell it now shows.
   private _cells(): VNode[] {
-    const { layout, elements, style, isTappable, selectedElement } = this.props;
-    const { rows, columns, rowSlots, columnSlots } = this.state;
     const cells: VNode[] = [];
-    for (let row = rows.first; row < rows.end; row += 1) {
-      for (let column = columns.first; column < columns.end; column += 1) {
-        const index = column + row * layout.columns;
-        const element = elements[index];
-        if (!element) continue;
-        cells.push(
-          <TileSlot
-            // Keys by place in the window, so a tile that scrolls out is reused for the one
-            // that scrolls in, and its elements are updated rather than made anew.
-            key={(row % rowSlots) * columnSlots + (column % columnSlots)}
-            index={index}
-            element={element}
-            type={element.spotType}
-            frame={cellFrame(layout, row, column)}
-            style={style}
-            tappable={isTappable(element)}
-            selected={element === selectedElement}
-            onTapIndex={this.props.onTapIndex}
-            report={this.props.report}
-          />,
-        );
-      }
+    for (let slot = 0; slot < this._slots.rows.length; slot += 1) {
+      this._refs[slot] ??= (tile: TileSlot | null) => {
+        this._tiles[slot] = tile;
+      };
+      cells.push(<TileSlot key={slot} slot={slot} source={this} ref={this._refs[slot]} />);
     }
     return cells;
   }
@@ -197,7 +261,11 @@ export class SpotGrid extends Component<SpotGridProps, Window2D> {
             aria-colcount={layout.columns}
             style={{ width: `${layout.gridWidth}px` }}
           >
-            <div class="velmo-spot-cells" style={{ height: `${layout.contentHeight}px` }}>
+            <div
+              class="velmo-spot-cells"
+              style={{ height: `${layout.contentHeight}px` }}
+              {...this._events}
+            >
               {this._cells()}
             </div>
           </div>

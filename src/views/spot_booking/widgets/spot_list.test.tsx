@@ -4,7 +4,7 @@ import { SpotData } from '../../../models/spot_booking/spot_data';
 import { entryJson, planJson } from '../../../models/spot_booking/testing/plan_json';
 import { ScrollController } from '../../../platform/scroll_controller';
 import type { Overrides } from '../../../utility/testing/json_edit';
-import { SpotList } from './spot_list';
+import { renderList } from './testing/render_list';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; display: flex; width: 200px; height: 300px;';
@@ -14,15 +14,8 @@ const confirmed: [string, string][] = [];
 
 function show(overrides: Overrides): SpotData {
   const data = SpotData.fromJson(planJson(overrides));
-  render(
-    <SpotList
-      data={data}
-      elements={data.spotElements}
-      gridController={gridController}
-      scrollController={scrollController}
-      onSpotSelected={(spotNumber, label) => confirmed.push([spotNumber, label])}
-    />,
-    container,
+  renderList(container, data, { gridController, scrollController }, (spotNumber, label) =>
+    confirmed.push([spotNumber, label]),
   );
   return data;
 }

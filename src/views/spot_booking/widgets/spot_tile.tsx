@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'preact';
-import { InkWell } from '../../../platform/ink_well';
+import { inkWellAttributes } from '../../../platform/ink_well';
 import { SvgPicture } from '../../../platform/svg_picture';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
+import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { parseReal } from '../../../utility/number_parse';
 import type { CellFrame } from './grid_layout';
 
@@ -13,48 +13,84 @@ export interface SpotTileProps {
   frame: CellFrame;
   style: SpotStyle;
   element: SpotElement;
-  /** Absent: the tile ignores taps. */
-  onTap?: (() => void) | undefined;
+  /** Whether the tile is a button; its taps are handled by the grid that holds it. */
+  tappable: boolean;
   selected: boolean;
 }
 
+interface Look {
+  style: SpotStyle;
+  /** The border's width in CSS pixels. */
+  border: number;
+  box: Record<'background' | 'border' | 'borderRadius' | 'color' | 'fontSize', string>;
+  foreground: string;
+}
+
+// Every tile of a type looks the same, and a fling draws hundreds of tiles a frame: the look
+// is worked out once per type and plan style. Cells without a type share one key.
+const looks = new WeakMap<SpotType | typeof NO_TYPE, Look>();
+const NO_TYPE = {};
+
 /** A border of width 0 is a hairline: one device pixel, not no line. */
-function borderWidthCss(width: number): string {
-  return width > 0 ? `${width}px` : `${1 / (window.devicePixelRatio || 1)}px`;
+function borderWidth(width: number): number {
+  return width > 0 ? width : 1 / (window.devicePixelRatio || 1);
+}
+
+function lookOf(element: SpotElement, style: SpotStyle): Look {
+  const key = element.spotType ?? NO_TYPE;
+  const known = looks.get(key);
+  if (known?.style === style) return known;
+  const foreground = element.foregroundColor.toCss();
+  const border = borderWidth(element.borderWidth);
+  const look: Look = {
+    style,
+    border,
+    foreground,
+    box: {
+      background: element.backgroundColor.toCss(),
+      border: `${border}px solid ${element.borderColor.toCss()}`,
+      borderRadius: `${element.cornerRadius}px`,
+      // The label is the box's own text, so a tile is one element.
+      color: foreground,
+      fontSize: `${parseReal(style.fontSize, 'style.fontSize')}px`,
+    },
+  };
+  looks.set(key, look);
+  return look;
 }
 
 /** The decorated box of a placed spot, with its label or its type's icon. */
-export function SpotTile({ index, frame, style, element, onTap, selected }: SpotTileProps) {
-  const foreground = element.foregroundColor.toCss();
-  const box: CSSProperties = {
-    left: `${frame.left}px`,
-    top: `${frame.top}px`,
-    width: `${frame.width}px`,
-    height: `${frame.height}px`,
-    background: element.backgroundColor.toCss(),
-    border: `${borderWidthCss(element.borderWidth)} solid ${element.borderColor.toCss()}`,
-    borderRadius: `${element.cornerRadius}px`,
-    // The label is the box's own text, so a tile is one element: a fling redraws hundreds.
-    color: foreground,
-    fontSize: `${parseReal(style.fontSize, 'style.fontSize')}px`,
-  };
+export function SpotTile({ index, frame, style, element, tappable, selected }: SpotTileProps) {
+  const look = lookOf(element, style);
   const label = element.matrix?.label ?? '';
   const icon = element.spotType?.icon ?? null;
+  const box = inkWellAttributes(
+    {
+      class: 'velmo-spot-tile',
+      style: {
+        left: `${frame.left}px`,
+        top: `${frame.top}px`,
+        width: `${frame.width}px`,
+        height: `${frame.height}px`,
+        // One line of text, centred in the box by its line's height: cheaper to lay out
+        // than a flexible box, and hundreds are laid out in a frame.
+        lineHeight: `${Math.max(0, frame.height - 2 * look.border)}px`,
+        ...look.box,
+      },
+      'data-cell-index': index,
+      label: label || element.matrix?.spotNumber,
+      pressed: selected,
+      current: selected,
+    },
+    tappable,
+  );
   return (
-    <InkWell
-      class="velmo-spot-tile"
-      style={box}
-      data-cell-index={index}
-      onTap={onTap}
-      label={label || element.matrix?.spotNumber}
-      pressed={onTap ? selected : undefined}
-      current={selected}
-    >
+    <div {...box}>
       {icon === null ? (
         label
       ) : (
-        <SvgPicture src={icon} color={foreground} inset={10} fallback={label} />
+        <SvgPicture src={icon} color={look.foreground} inset={10} fallback={label} />
       )}
-    </InkWell>
+    </div>
   );
 }

@@ -7,18 +7,29 @@ import { EmptySpotTile } from './empty_spot_tile';
 import type { CellFrame } from './grid_layout';
 import { SpotTile } from './spot_tile';
 
-/** One grid position as the windowed grid places it. */
-export interface TileSlotProps {
+/** Everything one cell is drawn from. */
+export interface Tile {
   index: number;
   element: SpotElement;
-  /** The cell's type when the grid drew it: a selection swaps it, which redraws this slot. */
+  /** The cell's type when it was drawn: a selection swaps it, which redraws the cell. */
   type: SpotType | null;
   frame: CellFrame;
   style: SpotStyle;
   tappable: boolean;
   selected: boolean;
-  onTapIndex: (index: number) => void;
-  report: (error: unknown) => void;
+}
+
+/** Where the slots of a windowed grid learn what to draw. */
+export interface TileSource {
+  /** The tile a slot shows now, or undefined for a slot that shows nothing. */
+  tileAt(slot: number): Tile | undefined;
+  report(error: unknown): void;
+}
+
+/** One of the fixed places of a windowed grid, showing whichever cell its source names. */
+export interface TileSlotProps {
+  slot: number;
+  source: TileSource;
 }
 
 interface Failure {
@@ -27,39 +38,56 @@ interface Failure {
   message: string;
 }
 
-const sameFrame = (a: CellFrame, b: CellFrame): boolean =>
-  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+const sameTile = (a: Tile | undefined, b: Tile | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.index === b.index &&
+    a.element === b.element &&
+    a.type === b.type &&
+    a.style === b.style &&
+    a.tappable === b.tappable &&
+    a.selected === b.selected &&
+    a.frame.left === b.frame.left &&
+    a.frame.top === b.frame.top &&
+    a.frame.width === b.frame.width &&
+    a.frame.height === b.frame.height);
 
 /**
  * Draws one cell and redraws it only when what it shows changed, so a tap redraws two
- * tiles and not the grid. A cell that fails to draw shows an error box in its place.
+ * tiles and a scroll the tiles that moved, not the grid. A cell that fails to draw shows an
+ * error box in its place.
  */
 export class TileSlot extends Component<TileSlotProps, { failure?: Failure | undefined }> {
-  private readonly _tap = (): void => {
-    this.props.onTapIndex(this.props.index);
-  };
+  private _drawn: Tile | undefined;
+  private _next: Tile | undefined;
+
+  /** Redraws the slot from its source in the coming redraw: its cell or its look changed. */
+  refresh(): void {
+    this._next = undefined;
+    this.forceUpdate();
+  }
 
   override shouldComponentUpdate(next: TileSlotProps, nextState: { failure?: Failure }): boolean {
-    const now = this.props;
-    return (
-      nextState.failure !== this.state.failure ||
-      next.element !== now.element ||
-      next.type !== now.type ||
-      next.style !== now.style ||
-      next.tappable !== now.tappable ||
-      next.selected !== now.selected ||
-      !sameFrame(next.frame, now.frame)
-    );
+    this._next = next.source.tileAt(next.slot);
+    return nextState.failure !== this.state.failure || !sameTile(this._next, this._drawn);
   }
 
   override componentDidCatch(error: unknown): void {
-    this.props.report(error);
-    const { element, type } = this.props;
-    this.setState({ failure: { element, type, message: String(error) } });
+    this.props.source.report(error);
+    const tile = this._drawn;
+    if (tile)
+      this.setState({
+        failure: { element: tile.element, type: tile.type, message: String(error) },
+      });
   }
 
   override render() {
-    const { index, element, type, frame, style, tappable, selected } = this.props;
+    const tile = this._next ?? this.props.source.tileAt(this.props.slot);
+    this._next = undefined;
+    this._drawn = tile;
+    if (!tile) return null;
+    const { index, element, type, frame, style, tappable, selected } = tile;
     const failure = this.state.failure;
     if (failure && failure.element === element && failure.type === type) {
       return (
@@ -86,7 +114,7 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
         frame={frame}
         style={style}
         element={element}
-        onTap={tappable ? this._tap : undefined}
+        tappable={tappable}
         selected={selected}
       />
     );

@@ -1,0 +1,115 @@
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpotData } from '../../../models/spot_booking/spot_data';
+import { entryJson, planJson } from '../../../models/spot_booking/testing/plan_json';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { renderList } from './testing/render_list';
+
+const container = document.body.appendChild(document.createElement('div'));
+container.style.cssText = 'position: relative; display: flex; width: 200px; height: 300px;';
+let gridController: ScrollController;
+let scrollController: ScrollController;
+
+/** A 100 × 100 plan with a spot in every cell, 40 px cells 4 px apart. */
+function showFullPlan(): void {
+  const matrix = [];
+  for (let r = 0; r < 100; r += 1) {
+    for (let c = 0; c < 100; c += 1) matrix.push(entryJson(String(r), String(c)));
+  }
+  const data = SpotData.fromJson(
+    planJson({
+      rows: '100',
+      columns: '100',
+      style: { height: '40', width: '40', padding: '4' },
+      matrix,
+    }),
+  );
+  renderList(container, data, { gridController, scrollController });
+}
+
+async function nextFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame();
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+const cellOf = (node: Node | null): string | null =>
+  (node instanceof Element ? node : node?.parentElement)
+    ?.closest('[data-cell-index]')
+    ?.getAttribute('data-cell-index') ?? null;
+
+/** The cell indexes whose tiles lie at least partly inside the grid's view. */
+function cellsInView(): string[] {
+  const view = container.querySelector('.velmo-spot-grid')?.getBoundingClientRect();
+  if (!view) throw new Error('no grid drawn');
+  return [...container.querySelectorAll('[data-cell-index]')]
+    .filter((tile) => {
+      const box = tile.getBoundingClientRect();
+      return (
+        box.bottom > view.top &&
+        box.top < view.bottom &&
+        box.right > view.left &&
+        box.left < view.right
+      );
+    })
+    .map((tile) => tile.getAttribute('data-cell-index') ?? '');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  gridController = new ScrollController();
+  scrollController = new ScrollController();
+});
+
+afterEach(() => {
+  render(null, container);
+  vi.useRealTimers();
+});
+
+describe('SpotGrid', () => {
+  it('redraws only the tiles of the row a one-row scroll brings in', async () => {
+    showFullPlan();
+    gridController.jumpTo(10 * 44);
+    for (let frame = 0; frame < 10; frame += 1) await nextFrame();
+    const before = container.querySelectorAll('[data-cell-index]');
+    const changed = new Set<string | null>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changed.add(cellOf(record.target));
+    });
+    observer.observe(container, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    gridController.jumpTo(11 * 44);
+    await nextFrame();
+    observer.takeRecords().forEach((record) => changed.add(cellOf(record.target)));
+    observer.disconnect();
+    const rows = [...changed].map((index) => Math.floor(Number(index) / 100));
+    expect(rows.length).toBeGreaterThan(0);
+    // The row that came in beyond the lower edge took the slots of the row that left above.
+    expect(new Set(rows).size).toBe(1);
+    expect(container.querySelectorAll('[data-cell-index]')).toHaveLength(before.length);
+  });
+
+  it('fills the view over the next frames after a jump, the cells in view first', async () => {
+    showFullPlan();
+    await nextFrame();
+    gridController.jumpTo(50 * 44);
+    scrollController.jumpTo(50 * 44);
+    await nextFrame();
+    const first = cellsInView().map(Number);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((index) => Math.floor(index / 100) >= 49 && index % 100 >= 49)).toBe(true);
+    for (let frame = 0; frame < 10; frame += 1) await nextFrame();
+    const rows = Math.ceil(300 / 44) + 1;
+    const columns = Math.ceil(200 / 44) + 1;
+    expect(cellsInView().length).toBeGreaterThanOrEqual((rows - 1) * (columns - 1));
+    expect(
+      cellsInView()
+        .map(Number)
+        .every((index) => index >= 49 * 100),
+    ).toBe(true);
+  });
+});
