@@ -7,7 +7,10 @@ import { PRIVATE_MEMBERS } from './tools/private_members.ts';
 export default defineConfig({
   base: './',
   oxc: {
-    jsx: { runtime: 'automatic', importSource: 'preact' },
+    // Preact's own h() builds the elements, which is smaller in the page than its JSX
+    // runtime; TypeScript still checks JSX against that runtime's types (tsconfig.json).
+    jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+    jsxInject: "import { h, Fragment } from 'preact'",
   },
   build: {
     assetsInlineLimit: Number.MAX_SAFE_INTEGER,
