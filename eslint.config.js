@@ -16,6 +16,17 @@ export default defineConfig(
       '@typescript-eslint/class-literal-property-style': 'off',
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       '@typescript-eslint/require-await': 'off',
+      // The build shortens names that start with one underscore (tools/private_members.ts);
+      // kept to class members, they never name a wire frame's or a document's fields.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['objectLiteralProperty', 'objectLiteralMethod', 'typeProperty', 'typeMethod'],
+          filter: { regex: '^_[a-z]', match: true },
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
     },
   },
   {

@@ -2,11 +2,15 @@ import { defineConfig } from 'vite';
 import { iconCors } from './tools/icon_cors.ts';
 import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
+import { PRIVATE_MEMBERS } from './tools/private_members.ts';
 
 export default defineConfig({
   base: './',
   oxc: {
-    jsx: { runtime: 'automatic', importSource: 'preact' },
+    // Preact's own h() builds the elements, which is smaller in the page than its JSX
+    // runtime; TypeScript still checks JSX against that runtime's types (tsconfig.json).
+    jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+    jsxInject: "import { h, Fragment } from 'preact'",
   },
   build: {
     assetsInlineLimit: Number.MAX_SAFE_INTEGER,
@@ -15,7 +19,10 @@ export default defineConfig({
     reportCompressedSize: true,
     rolldownOptions: {
       input: 'index.html',
-      output: { codeSplitting: false },
+      output: {
+        codeSplitting: false,
+        minify: { compress: true, mangle: true, mangleProps: PRIVATE_MEMBERS },
+      },
     },
   },
   plugins: [iconFonts(), inlineBundle(), iconCors()],

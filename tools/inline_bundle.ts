@@ -15,6 +15,9 @@ const text = (file: Emitted): string =>
       ? file.source
       : new TextDecoder().decode(file.source);
 
+// Vite marks the end of its CSS with a comment that it strips only when it splits CSS files.
+const VITE_CSS_MARKER = /\/\*\$vite\$:\d+\*\//;
+
 // Text inside an inline element must not close it early.
 const guard = (code: string, tag: 'script' | 'style'): string =>
   code.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
@@ -42,7 +45,8 @@ export function inlineBundle(): Plugin {
             () => `<script type="module">${guard(text(file), 'script')}</script>`,
           );
         } else if (fileName.endsWith('.css') && style.test(page)) {
-          page = page.replace(style, () => `<style>${guard(text(file), 'style')}</style>`);
+          const css = text(file).replace(VITE_CSS_MARKER, '');
+          page = page.replace(style, () => `<style>${guard(css, 'style')}</style>`);
         } else {
           continue;
         }

@@ -53,8 +53,4 @@ export class Color {
   toCss(): string {
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${Number(this.opacity.toFixed(3))})`;
   }
-
-  toString(): string {
-    return `Color(0x${this.value.toString(16).padStart(8, '0')})`;
-  }
 }

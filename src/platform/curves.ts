@@ -19,22 +19,13 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   const ay = 1 - cy - by;
   const xAt = (s: number): number => ((ax * s + bx) * s + cx) * s;
   const yAt = (s: number): number => ((ay * s + by) * s + cy) * s;
-  const slopeXAt = (s: number): number => (3 * ax * s + 2 * bx) * s + cx;
 
+  // Bisection: x rises with s, so the interval always holds the root. Some 24 halvings
+  // reach the tolerance, little for one call per animation frame.
   const parameterFor = (x: number): number => {
-    // Newton's method converges in a few steps wherever the slope is not flat.
-    let s = x;
-    for (let i = 0; i < 8; i++) {
-      const error = xAt(s) - x;
-      if (Math.abs(error) < 1e-7) return s;
-      const slope = slopeXAt(s);
-      if (Math.abs(slope) < 1e-6) break;
-      s -= error / slope;
-    }
-    // Bisection where Newton stalls: x rises with s, so the interval always holds the root.
     let low = 0;
     let high = 1;
-    s = x;
+    let s = x;
     while (high - low > 1e-7) {
       if (xAt(s) < x) low = s;
       else high = s;

@@ -1,5 +1,5 @@
+import { Component, createRef } from 'preact';
 import type { ComponentChild, VNode } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './list_view.css';
 
 /** The rows `[first, end)` of a list that are built. */
@@ -40,79 +40,86 @@ export interface SeparatedListViewProps<T> {
   overscan?: number;
 }
 
+interface ListViewport {
+  offset: number;
+  height: number;
+}
+
 /**
  * A vertically scrolling list with a separator between neighbouring rows, built lazily:
  * only the rows in view, and `overscan` more on each side, exist in the page. Rows have
  * one fixed height, so any scroll offset maps to its rows without measuring them.
  */
-export function SeparatedListView<T>({
-  items,
-  itemExtent,
-  separatorExtent,
-  itemBuilder,
-  separatorBuilder,
-  overscan = 4,
-}: SeparatedListViewProps<T>): VNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ offset: 0, height: 0 });
+export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, ListViewport> {
+  override state: ListViewport = { offset: 0, height: 0 };
+  private readonly _scroller = createRef<HTMLDivElement>();
+  private _observer: ResizeObserver | undefined;
 
-  const measure = () => {
-    const element = scroller.current;
+  override componentDidMount(): void {
+    this._measure();
+    this._observer = new ResizeObserver(this._measure);
+    if (this._scroller.current) this._observer.observe(this._scroller.current);
+  }
+
+  override componentWillUnmount(): void {
+    this._observer?.disconnect();
+  }
+
+  private readonly _measure = (): void => {
+    const element = this._scroller.current;
     if (!element) return;
     const offset = element.scrollTop;
     const height = element.clientHeight;
-    setView((last) =>
-      last.offset === offset && last.height === height ? last : { offset, height },
+    // An unchanged view returns null, which skips the render.
+    this.setState((last) =>
+      last.offset === offset && last.height === height ? null : { offset, height },
     );
   };
 
-  useLayoutEffect(() => {
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (scroller.current) observer.observe(scroller.current);
-    return () => observer.disconnect();
-  }, []);
-
-  const count = items.length;
-  const pitch = itemExtent + separatorExtent;
-  const { first, end } = visibleRange(view.offset, view.height, pitch, count, overscan);
-  const slots: VNode[] = [];
-  for (let index = first; index < end; index++) {
-    const top = index * pitch;
-    slots.push(
-      <div
-        key={`item-${index}`}
-        class="list-view__slot"
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={count}
-        style={{ top: `${top}px`, height: `${itemExtent}px` }}
-      >
-        {itemBuilder(items[index] as T, index)}
-      </div>,
-    );
-    if (index < count - 1) {
+  override render(): VNode {
+    const { items, itemExtent, separatorExtent, itemBuilder, separatorBuilder } = this.props;
+    const { offset, height } = this.state;
+    const count = items.length;
+    const pitch = itemExtent + separatorExtent;
+    const { first, end } = visibleRange(offset, height, pitch, count, this.props.overscan ?? 4);
+    const slots: VNode[] = [];
+    for (let index = first; index < end; index++) {
+      const top = index * pitch;
       slots.push(
         <div
-          key={`separator-${index}`}
+          key={`item-${index}`}
           class="list-view__slot"
-          style={{ top: `${top + itemExtent}px`, height: `${separatorExtent}px` }}
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={count}
+          style={{ top: `${top}px`, height: `${itemExtent}px` }}
         >
-          {separatorBuilder(index)}
+          {itemBuilder(items[index] as T, index)}
         </div>,
       );
+      if (index < count - 1) {
+        slots.push(
+          <div
+            key={`separator-${index}`}
+            class="list-view__slot"
+            style={{ top: `${top + itemExtent}px`, height: `${separatorExtent}px` }}
+          >
+            {separatorBuilder(index)}
+          </div>,
+        );
+      }
     }
-  }
 
-  return (
-    <div class="list-view" ref={scroller} onScroll={measure}>
-      <div
-        class="list-view__content"
-        role="list"
-        style={{ height: `${Math.max(0, count * pitch - separatorExtent)}px` }}
-      >
-        {slots}
+    return (
+      <div class="list-view" ref={this._scroller} onScroll={this._measure}>
+        <div
+          class="list-view__content"
+          role="list"
+          style={{ height: `${Math.max(0, count * pitch - separatorExtent)}px` }}
+        >
+          {slots}
+        </div>
       </div>
-    </div>
-  );
+    );
+  }
 }

@@ -10,11 +10,6 @@ export class SetOnce<T> {
 
   constructor(readonly fieldName: string) {}
 
-  /** Whether the field has been set. */
-  get isSet(): boolean {
-    return this._isSet;
-  }
-
   get value(): T {
     if (!this._isSet) {
       throw new LateInitializationError(`Field '${this.fieldName}' has not been initialized.`);

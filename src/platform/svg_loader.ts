@@ -77,21 +77,21 @@ async function load(address: string): Promise<string> {
   if (response.status !== 200) {
     throw new SvgLoadError(`${address}: status ${response.status}`);
   }
-  const text = new TextDecoder().decode(await readAtMost(response, MAX_SVG_BYTES, address));
+  const text = await (await readAtMost(response, MAX_SVG_BYTES, address)).text();
   const problem = svgProblem(text);
   if (problem) throw new SvgLoadError(`${address}: ${problem}`);
   return URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
 }
 
-async function readAtMost(response: Response, limit: number, address: string): Promise<Uint8Array> {
+async function readAtMost(response: Response, limit: number, address: string): Promise<Blob> {
   const tooLarge = () => new SvgLoadError(`${address}: larger than ${limit} bytes`);
   if (Number(response.headers.get('content-length')) > limit) {
     await response.body?.cancel();
     throw tooLarge();
   }
   const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
+  if (!reader) return new Blob();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -104,13 +104,7 @@ async function readAtMost(response: Response, limit: number, address: string): P
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+  return new Blob(chunks);
 }
 
 /** What keeps `text` from being a picture, or undefined when it is one. */
