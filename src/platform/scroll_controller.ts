@@ -59,7 +59,8 @@ export class ScrollController {
 
   /**
    * Drives `element` along `axis` from now on and scrolls it to the kept offset, as far
-   * as its extent allows. An element attached before is detached first.
+   * as its extent allows; with a kept offset of 0 it is left where it is, as a new element
+   * is at 0. An element attached before is detached first.
    */
   attach(element: HTMLElement, axis: ScrollAxis): void {
     if (this._element === element && this._axis === axis) return;
@@ -69,6 +70,12 @@ export class ScrollController {
     element.addEventListener('scroll', this._onScroll, { passive: true });
     for (const type of USER_SCROLL_EVENTS) {
       element.addEventListener(type, this._onUserInput, { passive: true });
+    }
+    // A new element is at 0 already: placing it there would lay out the page before it is
+    // drawn, as would reading its offset back.
+    if (this._offset === 0) {
+      this._notify(0);
+      return;
     }
     this._place(this._offset);
     this._notify();
@@ -179,9 +186,8 @@ export class ScrollController {
     else element?.scrollTo({ top: offset, behavior: 'instant' });
   }
 
-  private _notify(): void {
+  private _notify(offset = this.offset): void {
     // The browser also fires a scroll event for our own moves; report each offset once.
-    const offset = this.offset;
     if (offset === this._notified) return;
     this._notified = offset;
     for (const listener of [...this._listeners]) listener(offset);

@@ -69,28 +69,36 @@ afterEach(() => {
 describe('SpotGrid', () => {
   it('redraws only the tiles of the row a one-row scroll brings in', async () => {
     showFullPlan();
-    gridController.jumpTo(10 * 44);
+    gridController.jumpTo(40 * 44);
     for (let frame = 0; frame < 10; frame += 1) await nextFrame();
-    const before = container.querySelectorAll('[data-cell-index]');
     const changed = new Set<string | null>();
-    const observer = new MutationObserver((records) => {
-      for (const record of records) changed.add(cellOf(record.target));
-    });
+    let removed = 0;
+    const note = (records: MutationRecord[]) => {
+      for (const record of records) {
+        removed += record.removedNodes.length;
+        const added = [...record.addedNodes];
+        for (const node of added.length > 0 ? added : [record.target]) changed.add(cellOf(node));
+      }
+    };
+    const observer = new MutationObserver(note);
     observer.observe(container, {
       subtree: true,
       attributes: true,
       childList: true,
       characterData: true,
     });
-    gridController.jumpTo(11 * 44);
+    gridController.jumpTo(41 * 44);
     await nextFrame();
-    observer.takeRecords().forEach((record) => changed.add(cellOf(record.target)));
+    note(observer.takeRecords());
     observer.disconnect();
-    const rows = [...changed].map((index) => Math.floor(Number(index) / 100));
-    expect(rows.length).toBeGreaterThan(0);
-    // The row that came in beyond the lower edge took the slots of the row that left above.
-    expect(new Set(rows).size).toBe(1);
-    expect(container.querySelectorAll('[data-cell-index]')).toHaveLength(before.length);
+    const rows = new Set(
+      [...changed].map((index) => (index === null ? -1 : Math.floor(Number(index) / 100))),
+    );
+    // The row that came in beyond the lower edge took the slot of a row out of view, and
+    // no tile was made or dropped: the rows in between kept their tiles untouched.
+    expect(rows.size).toBe(1);
+    expect([...rows][0]).toBeGreaterThan(45);
+    expect(removed).toBe(0);
   });
 
   it('fills the view over the next frames after a jump, the cells in view first', async () => {

@@ -60,6 +60,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _resize: ResizeObserver | undefined;
   private _target: GridWindow | undefined;
   private _frame = 0;
+  private _mounted = false;
   private readonly _budget = new FrameBudget(
     TILE_BUDGET.least,
     TILE_BUDGET.most,
@@ -71,25 +72,42 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this.props.onTapIndex(Number(tile.dataset['cellIndex']));
   });
 
+  constructor(props: SpotGridProps) {
+    super(props);
+    // The first cells are drawn for the largest view the grid can have, the page's, at the
+    // kept offsets: reading the grid's own would lay out the page before its cells exist.
+    // Once it is laid out, the resize observer measures the real view.
+    this._target = this._windowOf(
+      props.scrollController.offset,
+      props.gridController.offset,
+      window.innerWidth,
+      window.innerHeight,
+    );
+    this._slots.advance(this._target, Number.POSITIVE_INFINITY, () => undefined);
+  }
+
   /** Reads the window from the scroll positions and sizes; this may force a layout. */
   private _window(): GridWindow | undefined {
     const area = this._area.current;
     const grid = this._grid.current;
     if (!area || !grid) return undefined;
+    return this._windowOf(area.scrollLeft, grid.scrollTop, area.clientWidth, grid.clientHeight);
+  }
+
+  /** The window of a view of `width` by `height` at those offsets, with slots enough for it. */
+  private _windowOf(scrollLeft: number, top: number, width: number, height: number): GridWindow {
     const { layout } = this.props;
     const span = (offset: number, extent: number, size: number, count: number, overscan: number) =>
       visibleSpan(offset, extent, size, layout.gap, count, overscan);
-    const left = area.scrollLeft - layout.gap;
-    const top = grid.scrollTop;
-    const { clientWidth: width } = area;
-    const { clientHeight: height } = grid;
+    const left = scrollLeft - layout.gap;
     const window = {
       rows: span(top, height, layout.cellHeight, layout.rows, OVERSCAN),
       columns: span(left, width, layout.cellWidth, layout.columns, OVERSCAN),
       visibleRows: span(top, height, layout.cellHeight, layout.rows, 0),
       visibleColumns: span(left, width, layout.cellWidth, layout.columns, 0),
     };
-    // A window never holds more rows or columns than there are slots for them.
+    // A window never holds more rows or columns than there are slots for them. Slots only
+    // grow: a smaller view leaves some empty, which costs less than drawing all anew.
     const rowSlots = Math.max(
       slotsFor(height, layout.cellHeight, layout.gap),
       window.rows.end - window.rows.first,
@@ -99,8 +117,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       window.columns.end - window.columns.first,
     );
     const slots = this._slots;
-    if (rowSlots !== slots.rowSlots || columnSlots !== slots.columnSlots) {
-      this._reslot(rowSlots, columnSlots);
+    if (rowSlots > slots.rowSlots || columnSlots > slots.columnSlots) {
+      this._reslot(Math.max(rowSlots, slots.rowSlots), Math.max(columnSlots, slots.columnSlots));
     }
     return window;
   }
@@ -108,7 +126,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   // New slots are drawn by the grid's own redraw, which makes their elements.
   private _reslot(rowSlots: number, columnSlots: number): void {
     this._slots = new TileSlots(rowSlots, columnSlots);
-    this.forceUpdate();
+    if (this._mounted) this.forceUpdate();
   }
 
   /** Moves up to `budget` tiles towards the target window, and the rest in later frames. */
@@ -208,16 +226,17 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     scrollController.addListener(this._onScroll);
     gridController.addListener(this._onScroll);
     this._resize = new ResizeObserver(this._measure);
+    // The observer's first report comes once the page is laid out, and measures the view.
     this._resize.observe(area);
     this._resize.observe(grid);
-    this._measure();
+    this._mounted = true;
   }
 
   override componentDidUpdate(previous: SpotGridProps): void {
     // A tap redraws the list with an equal layout; measuring then would force a layout.
     if (sameLayout(previous.layout, this.props.layout)) return;
     // Slots name rows and columns of the earlier layout, which may not be cells of this one.
-    this._reslot(this._slots.rowSlots, this._slots.columnSlots);
+    this._reslot(1, 1);
     this._measure();
   }
 

@@ -20,14 +20,16 @@ export interface SpotTileProps {
 
 interface Look {
   style: SpotStyle;
-  /** The border's width in CSS pixels. */
-  border: number;
-  box: Record<'background' | 'border' | 'borderRadius' | 'color' | 'fontSize', string>;
+  width: number;
+  height: number;
+  /** The box's declarations but its place: all made of numbers and colours we print. */
+  css: string;
   foreground: string;
 }
 
 // Every tile of a type looks the same, and a fling draws hundreds of tiles a frame: the look
-// is worked out once per type and plan style. Cells without a type share one key.
+// is worked out once per type, plan style and cell size, and set as one text, which costs
+// less than its declarations one by one. Cells without a type share one key.
 const looks = new WeakMap<SpotType | typeof NO_TYPE, Look>();
 const NO_TYPE = {};
 
@@ -36,47 +38,39 @@ function borderWidth(width: number): number {
   return width > 0 ? width : 1 / (window.devicePixelRatio || 1);
 }
 
-function lookOf(element: SpotElement, style: SpotStyle): Look {
+function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellFrame): Look {
   const key = element.spotType ?? NO_TYPE;
   const known = looks.get(key);
-  if (known?.style === style) return known;
+  if (known?.style === style && known.width === width && known.height === height) return known;
   const foreground = element.foregroundColor.toCss();
   const border = borderWidth(element.borderWidth);
-  const look: Look = {
-    style,
-    border,
-    foreground,
-    box: {
-      background: element.backgroundColor.toCss(),
-      border: `${border}px solid ${element.borderColor.toCss()}`,
-      borderRadius: `${element.cornerRadius}px`,
-      // The label is the box's own text, so a tile is one element.
-      color: foreground,
-      fontSize: `${parseReal(style.fontSize, 'style.fontSize')}px`,
-    },
-  };
+  const declarations = [
+    `width:${width}px`,
+    `height:${height}px`,
+    // One line of text, centred in the box by its line's height: cheaper to lay out than
+    // a flexible box, and hundreds are laid out in a frame.
+    `line-height:${Math.max(0, height - 2 * border)}px`,
+    `background:${element.backgroundColor.toCss()}`,
+    `border:${border}px solid ${element.borderColor.toCss()}`,
+    `border-radius:${element.cornerRadius}px`,
+    // The label is the box's own text, so a tile is one element.
+    `color:${foreground}`,
+    `font-size:${parseReal(style.fontSize, 'style.fontSize')}px`,
+  ];
+  const look: Look = { style, width, height, css: declarations.join(';'), foreground };
   looks.set(key, look);
   return look;
 }
 
 /** The decorated box of a placed spot, with its label or its type's icon. */
 export function SpotTile({ index, frame, style, element, tappable, selected }: SpotTileProps) {
-  const look = lookOf(element, style);
+  const look = lookOf(element, style, frame);
   const label = element.matrix?.label ?? '';
   const icon = element.spotType?.icon ?? null;
   const box = inkWellAttributes(
     {
       class: 'velmo-spot-tile',
-      style: {
-        left: `${frame.left}px`,
-        top: `${frame.top}px`,
-        width: `${frame.width}px`,
-        height: `${frame.height}px`,
-        // One line of text, centred in the box by its line's height: cheaper to lay out
-        // than a flexible box, and hundreds are laid out in a frame.
-        lineHeight: `${Math.max(0, frame.height - 2 * look.border)}px`,
-        ...look.box,
-      },
+      style: `left:${frame.left}px;top:${frame.top}px;${look.css}`,
       'data-cell-index': index,
       label: label || element.matrix?.spotNumber,
       pressed: selected,
