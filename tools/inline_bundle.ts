@@ -18,6 +18,10 @@ const text = (file: Emitted): string =>
 // Vite marks the end of its CSS with a comment that it strips only when it splits CSS files.
 const VITE_CSS_MARKER = /\/\*\$vite\$:\d+\*\//;
 
+// Asks the engine to compile every function as the page loads: nearly all of them run for
+// the first plan, and compiling them one by one at their first call took longer.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
 // Text inside an inline element must not close it early.
 const guard = (code: string, tag: 'script' | 'style'): string =>
   code.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
@@ -42,7 +46,7 @@ export function inlineBundle(): Plugin {
         if (fileName.endsWith('.js') && script.test(page)) {
           page = page.replace(
             script,
-            () => `<script type="module">${guard(text(file), 'script')}</script>`,
+            () => `<script type="module">${COMPILE_ALL}${guard(text(file), 'script')}</script>`,
           );
         } else if (fileName.endsWith('.css') && style.test(page)) {
           const css = text(file).replace(VITE_CSS_MARKER, '');

@@ -6,6 +6,11 @@ export function NoSpotList() {
   return (
     <div class="velmo-no-spot-list" aria-busy="true">
       <CircularProgressIndicator color="#9E9E9E" strokeWidth={2} />
+      {/* Text laid out while the plan is awaited: finding the page's font for the first
+          line of text takes longer than laying out a whole view of labels. */}
+      <span class="velmo-font-warmup" aria-hidden="true">
+        0
+      </span>
     </div>
   );
 }

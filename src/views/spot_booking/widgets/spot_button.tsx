@@ -3,6 +3,9 @@ import type { SpotButtonData } from '../../../models/spot_booking/spot_button_da
 import { HexColor } from '../../../utility/Color+utility';
 import { parseReal } from '../../../utility/number_parse';
 
+/** The height of a button's box, as its styles set it, in CSS pixels. */
+export const SPOT_BUTTON_HEIGHT = 76;
+
 /** One action button of a plan; disabled while `onPressed` is absent. */
 export function SpotButton({
   data,

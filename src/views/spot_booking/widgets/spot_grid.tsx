@@ -26,6 +26,8 @@ const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps {
   layout: GridLayout;
+  /** How much of the page's height is not the grid's: what the first cells leave out. */
+  reservedHeight: number;
   elements: readonly SpotElement[];
   style: SpotStyle;
   isTappable: (element: SpotElement) => boolean;
@@ -42,6 +44,10 @@ const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
   a.cellWidth === b.cellWidth &&
   a.cellHeight === b.cellHeight &&
   a.gap === b.gap;
+
+/** How many cells of a window are in view, which is how many a first drawing needs at most. */
+const inView = ({ visibleRows, visibleColumns }: GridWindow): number =>
+  (visibleRows.end - visibleRows.first) * (visibleColumns.end - visibleColumns.first);
 
 /** The most rows or columns a viewport of `extent` pixels touches, overscan included. */
 const slotsFor = (extent: number, cellSize: number, gap: number): number =>
@@ -81,9 +87,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       props.scrollController.offset,
       props.gridController.offset,
       window.innerWidth,
-      window.innerHeight,
+      Math.max(0, window.innerHeight - props.reservedHeight),
     );
-    this._slots.advance(this._target, Number.POSITIVE_INFINITY, () => undefined);
+    this._slots.advance(this._target, inView(this._target), () => undefined);
   }
 
   /** Reads the window from the scroll positions and sizes; this may force a layout. */
@@ -171,10 +177,11 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     });
   }
 
-  // A new size or layout draws the whole window at once: the view would be wrong otherwise.
+  // A new size or layout draws all cells in view at once, as the view would be wrong
+  // otherwise; the cells beyond it follow in the next frames.
   private readonly _measure = (): void => {
     this._target = this._window();
-    this._draw(Number.POSITIVE_INFINITY);
+    if (this._target) this._draw(inView(this._target));
   };
 
   // Both axes' scroll events come before the frame's callbacks. Reading the window there and

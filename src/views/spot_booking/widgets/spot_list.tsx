@@ -9,7 +9,7 @@ import type { ScrollController } from '../../../platform/scroll_controller';
 import { cellPosition, columnOffset, gridLayout, rowOffset } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { NoSpotList } from './no_spot_list';
-import { SpotButton } from './spot_button';
+import { SPOT_BUTTON_HEIGHT, SpotButton } from './spot_button';
 import { SpotGrid } from './spot_grid';
 import './spot_list.css';
 
@@ -159,6 +159,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
       >
         <SpotGrid
           layout={this._layout()}
+          reservedHeight={buttons.length * SPOT_BUTTON_HEIGHT}
           elements={elements}
           style={data.style}
           isTappable={this._isTappable}
