@@ -121,3 +121,48 @@ describe('SpotGrid', () => {
     ).toBe(true);
   });
 });
+
+describe('SpotGrid taps', () => {
+  const key = (tile: Element, type: 'keydown' | 'keyup', name: string) =>
+    tile.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));
+  const tile = (index: number) => container.querySelector(`[data-cell-index="${index}"]`);
+  const selected = () =>
+    container.querySelector('[aria-current="true"]')?.getAttribute('data-cell-index');
+
+  it('selects a tappable tile on a click, Enter or the release of Space, and ripples it', async () => {
+    const matrix = [entryJson('0', '0'), entryJson('0', '1'), entryJson('0', '2', 'TAKEN')];
+    const type = {
+      FREE: { selectable: true },
+      TAKEN: { selectable: false },
+      SELECTED: { selectable: true },
+    };
+    const data = SpotData.fromJson(planJson({ matrix, type }));
+    renderList(container, data, { gridController, scrollController });
+    await nextFrame();
+
+    (tile(1) as HTMLElement).click();
+    await Promise.resolve();
+    expect(selected()).toBe('1');
+    key(tile(0) as Element, 'keydown', 'Enter');
+    await Promise.resolve();
+    expect(selected()).toBe('0');
+    key(tile(1) as Element, 'keydown', ' ');
+    expect(selected()).toBe('0');
+    key(tile(1) as Element, 'keyup', ' ');
+    await Promise.resolve();
+    expect(selected()).toBe('1');
+
+    // A spot that cannot be taken is no button: it neither selects nor ripples.
+    const taken = tile(2) as HTMLElement;
+    expect(taken.hasAttribute('role')).toBe(false);
+    taken.click();
+    taken.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    (tile(0) as HTMLElement).dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }),
+    );
+    await nextFrame();
+    expect(selected()).toBe('1');
+    expect(taken.querySelector('.velmo-ink-ripple')).toBeNull();
+    expect(tile(0)?.querySelectorAll('.velmo-ink-ripple')).toHaveLength(1);
+  });
+});
