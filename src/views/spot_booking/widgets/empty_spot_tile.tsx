@@ -1,17 +1,8 @@
-import type { CellFrame } from './grid_layout';
-
-/** A grid position where no spot is placed: an empty box that takes no touches. */
-export function EmptySpotTile({ index, frame }: { index: number; frame: CellFrame }) {
-  return (
-    <div
-      class="velmo-empty-tile"
-      data-cell-index={index}
-      style={{
-        left: `${frame.left}px`,
-        top: `${frame.top}px`,
-        width: `${frame.width}px`,
-        height: `${frame.height}px`,
-      }}
-    />
-  );
+/**
+ * A grid position where no spot is placed: an empty box that draws nothing and takes no
+ * touches. The grid's content already holds the cell's place, so the box needs no element
+ * in the page; in a sparse plan, most of the cells in view are such boxes.
+ */
+export function EmptySpotTile(): null {
+  return null;
 }

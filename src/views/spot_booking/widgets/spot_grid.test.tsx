@@ -139,6 +139,8 @@ describe('SpotGrid taps', () => {
     const data = SpotData.fromJson(planJson({ matrix, type }));
     renderList(container, data, { gridController, scrollController });
     await nextFrame();
+    // The second row places no spot, and an empty cell needs no element.
+    expect(container.querySelectorAll('[data-cell-index]')).toHaveLength(3);
 
     (tile(1) as HTMLElement).click();
     await Promise.resolve();

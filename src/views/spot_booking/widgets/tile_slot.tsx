@@ -106,7 +106,7 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
       );
     }
     if (element.elementType !== SpotElementType.item) {
-      return <EmptySpotTile index={index} frame={frame} />;
+      return <EmptySpotTile />;
     }
     return (
       <SpotTile
