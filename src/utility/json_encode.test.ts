@@ -18,6 +18,10 @@ describe('encodeJson', () => {
   it.each([
     [{ a: [1, NaN] }, 'At (top level).a.1: NaN cannot be encoded as JSON'],
     [{ a: undefined }, 'At (top level).a: undefined cannot be encoded as JSON'],
+    [
+      { a: [1, { b: 2 }], c: { d: 'e', f: NaN } },
+      'At (top level).c.f: NaN cannot be encoded as JSON',
+    ],
     [[new Date(0)], 'At (top level).0: Date cannot be encoded as JSON'],
     [{ m: new Map() }, 'At (top level).m: Map cannot be encoded as JSON'],
     [() => 1, 'At (top level): function cannot be encoded as JSON'],

@@ -6,22 +6,31 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function check(value: unknown, path: string): void {
+// `steps` leads from the top to `value`: a stack, so that a path is written out only for a failure.
+function check(value: unknown, steps: (string | number)[]): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
   if (typeof value === 'number' && Number.isFinite(value)) return;
   if (Array.isArray(value)) {
     value.forEach((item, index) => {
-      check(item, `${path}.${index}`);
+      steps.push(index);
+      check(item, steps);
+      steps.pop();
     });
     return;
   }
   if (typeof value === 'object') {
     const prototype: unknown = Object.getPrototypeOf(value);
     if (prototype === Object.prototype || prototype === null) {
-      for (const [key, item] of Object.entries(value)) check(item, `${path}.${key}`);
+      const members = value as Record<string, unknown>;
+      for (const key of Object.keys(members)) {
+        steps.push(key);
+        check(members[key], steps);
+        steps.pop();
+      }
       return;
     }
   }
+  const path = ['(top level)', ...steps].join('.');
   throw new Exception(`At ${path}: ${describe(value)} cannot be encoded as JSON`);
 }
 
@@ -30,6 +39,6 @@ function check(value: unknown, path: string): void {
  * nothing: NaN, undefined, functions, dates, maps and class instances fail, naming where.
  */
 export function encodeJson(value: unknown): string {
-  check(value, '(top level)');
+  check(value, []);
   return JSON.stringify(value);
 }

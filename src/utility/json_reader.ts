@@ -49,8 +49,23 @@ function asObject(value: unknown, path: JsonPath): JsonObject {
   return value as JsonObject;
 }
 
-const isString = (value: unknown): value is string => typeof value === 'string';
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+/**
+ * Whether `value` is an object as the JSON decoder makes them: its prototype is Object.prototype.
+ * With `plainReadsAreOwn`, it lets a hot loop read members as plain properties.
+ */
+export function isPlainObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/**
+ * Whether a plain property read of each of `names` on a plain object sees its own members only:
+ * true unless the page has put one of those names on Object.prototype.
+ */
+export function plainReadsAreOwn(names: readonly string[]): boolean {
+  return names.every((name) => !(name in Object.prototype));
+}
 
 /**
  * Decodes JSON text whose top-level value must be an object. Throws a FormatException,
@@ -102,41 +117,41 @@ export class JsonReader {
     return value;
   }
 
-  private _check<T>(
-    key: string,
-    value: unknown,
-    is: (value: unknown) => value is T,
-    expected: string,
-  ): T {
-    if (!is(value)) throw mismatch(this._at(key), expected, value);
+  private _string(key: string, value: unknown, expected: string): string {
+    if (typeof value !== 'string') throw mismatch(this._at(key), expected, value);
+    return value;
+  }
+
+  private _boolean(key: string, value: unknown, expected: string): boolean {
+    if (typeof value !== 'boolean') throw mismatch(this._at(key), expected, value);
     return value;
   }
 
   /** A required string. */
   string(key: string): string {
-    return this._check(key, this._required(key), isString, 'a string');
+    return this._string(key, this._required(key), 'a string');
   }
 
   /** A string, or null when the member is absent or null. */
   optionalString(key: string): string | null {
     const value = this._value(key);
-    return value === null ? null : this._check(key, value, isString, 'a string or null');
+    return value === null ? null : this._string(key, value, 'a string or null');
   }
 
   /** A string, with `fallback` in place of an absent or null member. */
   stringOr(key: string, fallback: string): string {
-    return this._check(key, this._value(key) ?? fallback, isString, 'a string');
+    return this._string(key, this._value(key) ?? fallback, 'a string');
   }
 
   /** A required boolean. */
   boolean(key: string): boolean {
-    return this._check(key, this._required(key), isBoolean, 'a boolean');
+    return this._boolean(key, this._required(key), 'a boolean');
   }
 
   /** A boolean, or null when the member is absent or null. */
   optionalBoolean(key: string): boolean | null {
     const value = this._value(key);
-    return value === null ? null : this._check(key, value, isBoolean, 'a boolean or null');
+    return value === null ? null : this._boolean(key, value, 'a boolean or null');
   }
 
   /** A required object, read with `read`. */
@@ -145,15 +160,22 @@ export class JsonReader {
     return read(asObject(this._required(key), path), path);
   }
 
-  /** A required array of objects, each read in order with `read`. */
-  list<T>(key: string, read: ObjectReader<T>): T[] {
+  /** A required array, read whole with `read`, which is given its elements and its path. */
+  array<T>(key: string, read: (elements: readonly unknown[], path: JsonPath) => T): T {
     const path = this._at(key);
     const value = this._required(key);
     if (!Array.isArray(value)) throw mismatch(path, 'an array', value);
-    return value.map((element: unknown, index) => {
-      const at = [...path, index];
-      return read(asObject(element, at), at);
-    });
+    return read(value, path);
+  }
+
+  /** A required array of objects, each read in order with `read`. */
+  list<T>(key: string, read: ObjectReader<T>): T[] {
+    return this.array(key, (elements, path) =>
+      elements.map((element, index) => {
+        const at = [...path, index];
+        return read(asObject(element, at), at);
+      }),
+    );
   }
 
   /** A required object whose member values are objects, each read in order with `read`. */

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../platform/errors';
-import { parseInteger, parseReal } from './number_parse';
+import { integerValue, parseInteger, parseReal } from './number_parse';
 
 describe('parseInteger', () => {
   it.each([
@@ -35,6 +36,30 @@ describe('parseInteger', () => {
     const read = () => parseInteger(text, 'rows');
     expect(read).toThrow(FormatException);
     expect(read).toThrow(`rows: ${JSON.stringify(text)} is not ${expected}`);
+  });
+});
+
+describe('integerValue', () => {
+  it('reads as Number does the text of plain digits in the safe range, and gives NaN for the rest', () => {
+    const digits = fc.stringMatching(/^[+-]?[0-9]{0,20}$/);
+    const nearTheLimit = fc.bigInt({ min: -(2n ** 53n) - 9n, max: -(2n ** 53n) + 9n });
+    const text = fc.oneof(
+      digits,
+      nearTheLimit.map((value) => String(value)),
+      nearTheLimit.map((value) => String(-value)),
+      fc.string({ maxLength: 6 }),
+      fc.tuple(digits, fc.string()),
+    );
+    fc.assert(
+      fc.property(text, (value) => {
+        const spelled = typeof value === 'string' ? value : value.join('');
+        const number = Number(spelled);
+        const plain = /^[+-]?[0-9]+$/.test(spelled) && Number.isSafeInteger(number);
+        // Adding 0 turns -0 into 0, as "-0" reads.
+        expect(integerValue(spelled)).toBe(plain ? number + 0 : NaN);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -9,6 +9,31 @@ function formatFailure(text: string, what: string, expected: string): FormatExce
   return new FormatException(`${what}: ${JSON.stringify(text)} is not ${expected}`);
 }
 
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+
+/**
+ * The integer that `text` spells as `parseInteger` reads it, or NaN wherever `parseInteger`
+ * fails. It builds no message and runs no pattern, for loops over many numbers.
+ */
+export function integerValue(text: string): number {
+  const length = text.length;
+  const sign = length > 0 ? text.charCodeAt(0) : 0;
+  let position = sign === PLUS || sign === MINUS ? 1 : 0;
+  if (position === length) return NaN;
+  let value = 0;
+  for (; position < length; position += 1) {
+    const digit = text.charCodeAt(position) - ZERO;
+    if (digit < 0 || digit > 9) return NaN;
+    // Exact while safe; once past the safe range, rounding cannot bring it back.
+    value = value * 10 + digit;
+  }
+  if (value > Number.MAX_SAFE_INTEGER) return NaN;
+  // "-0" is the integer 0.
+  return sign === MINUS && value !== 0 ? -value : value;
+}
+
 /**
  * The integer that `text` spells in decimal digits, with an optional "+" or "-".
  * `what` names the value in the failure, as in `rows: "5x" is not an integer`.
@@ -16,11 +41,10 @@ function formatFailure(text: string, what: string, expected: string): FormatExce
  * whose digits a number could not keep.
  */
 export function parseInteger(text: string, what: string): number {
-  if (!INTEGER.test(text)) throw formatFailure(text, what, 'an integer');
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw formatFailure(text, what, 'an integer in the safe range');
-  // "-0" is the integer 0.
-  return value === 0 ? 0 : value;
+  const value = integerValue(text);
+  if (!Number.isNaN(value)) return value;
+  const expected = INTEGER.test(text) ? 'an integer in the safe range' : 'an integer';
+  throw formatFailure(text, what, expected);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { IndexOutOfRangeException } from '../../platform/errors';
 import { decodeJsonObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
-import { parseInteger, parseReal } from '../../utility/number_parse';
+import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
 import { SpotElement, SpotElementType } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
@@ -52,7 +52,7 @@ export class SpotData {
       reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at)),
       reader.map('type', (object, at) => SpotType.fromJson(object, at)),
       reader.object('style', (object, at) => SpotStyle.fromJson(object, at)),
-      reader.list('matrix', (object, at) => SpotMatrix.fromJson(object, at)),
+      reader.array('matrix', (entries, at) => SpotMatrix.listFromJson(entries, at)),
       reader.optionalBoolean('viewOnly'),
       reader.optionalString('selectedSpot'),
     );
@@ -115,7 +115,9 @@ export class SpotData {
    * or an index outside the list.
    */
   get spotElements(): SpotElement[] {
-    const count = this.totalCount;
+    const rows = this.noOfRows;
+    const columns = this.noOfColumns;
+    const count = rows * columns;
     if (count < 0 || count > MAX_CELLS) {
       throw new IndexOutOfRangeException(
         `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
@@ -124,27 +126,27 @@ export class SpotData {
     const cells = new Array<SpotElement>(count).fill(
       new SpotElement(null, null, SpotElementType.empty),
     );
-    this.matrix.forEach((entry, index) => {
-      cells[this._indexOf(entry, index, count)] = new SpotElement(
-        this.type.get(entry.type) ?? null,
-        entry,
-        SpotElementType.item,
-      );
-    });
+    const { matrix, type } = this;
+    for (let position = 0; position < matrix.length; position += 1) {
+      const entry = matrix[position] as SpotMatrix;
+      const r = coordinate(entry.r, position, 'r');
+      const c = coordinate(entry.c, position, 'c');
+      const index = c + r * columns;
+      if (index < 0 || index >= count) {
+        throw new IndexOutOfRangeException(
+          `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
+        );
+      }
+      cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);
+    }
     return cells;
   }
+}
 
-  private _indexOf(entry: SpotMatrix, position: number, count: number): number {
-    const r = parseInteger(entry.r, `matrix.${position}.r`);
-    const c = parseInteger(entry.c, `matrix.${position}.c`);
-    const index = c + r * this.noOfColumns;
-    if (index < 0 || index >= count) {
-      throw new IndexOutOfRangeException(
-        `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
-      );
-    }
-    return index;
-  }
+// An entry's row or column; the name for the failure is built only when there is a failure.
+function coordinate(text: string, position: number, member: 'r' | 'c'): number {
+  const value = integerValue(text);
+  return Number.isNaN(value) ? parseInteger(text, `matrix.${position}.${member}`) : value;
 }
 
 /**

@@ -102,6 +102,17 @@ describe('spotElements', () => {
     expect(() => grid(rows, columns, entry).spotElements).toThrow(new FormatException(message));
   });
 
+  it('names a later entry by its position in the list', () => {
+    expect(() => grid('2', '3', ['0', '0'], ['1', 'x']).spotElements).toThrow(
+      new FormatException('matrix.1.c: "x" is not an integer'),
+    );
+    expect(() => grid('2', '3', ['0', '0'], ['0', '1'], ['2', '0']).spotElements).toThrow(
+      new IndexOutOfRangeException(
+        'At matrix.2: r 2 and c 0 give cell 6, outside the 6 cells of the grid',
+      ),
+    );
+  });
+
   it.each([
     ['-1', '3', -3],
     ['5000', '5000', 25_000_000],
