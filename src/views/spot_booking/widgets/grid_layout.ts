@@ -1,3 +1,4 @@
+import { visibleRange } from '../../../platform/list_view';
 /** The plan's numbers that place the grid's cells, parsed by the caller. */
 export interface GridMetrics {
   rows: number;
@@ -86,7 +87,8 @@ export function cellPosition(layout: GridLayout, index: number): { row: number; 
 
 /**
  * The rows (or columns) that a viewport from `offset` over `extent` pixels touches,
- * widened by `overscan` on each side and bounded by `count`.
+ * widened by `overscan` on each side and bounded by `count`. Unlike a list's range, a
+ * negative offset counts as 0: the grid's first cells show while it bounces at its start.
  */
 export function visibleSpan(
   offset: number,
@@ -96,9 +98,7 @@ export function visibleSpan(
   count: number,
   overscan: number,
 ): Span {
-  const stride = cellSize + gap;
-  if (count <= 0 || stride <= 0 || cellSize <= 0) return { first: 0, end: 0 };
-  const first = Math.floor(Math.max(0, offset) / stride) - overscan;
-  const end = Math.ceil((Math.max(0, offset) + Math.max(0, extent)) / stride) + overscan;
-  return { first: Math.min(Math.max(0, first), count), end: Math.min(Math.max(0, end), count) };
+  return count > 0 && cellSize > 0 && cellSize + gap > 0
+    ? visibleRange(Math.max(0, offset), Math.max(0, extent), cellSize + gap, count, overscan)
+    : { first: 0, end: 0 };
 }
