@@ -6,5 +6,5 @@ export const DIVIDER_HEIGHT = 16;
 
 /** A thin horizontal line between two rows; decoration only, so screen readers skip it. */
 export function Divider(): VNode {
-  return <div class="divider" aria-hidden="true" style={{ minHeight: `${DIVIDER_HEIGHT}px` }} />;
+  return <div class="divider" aria-hidden="true" style={{ minHeight: DIVIDER_HEIGHT }} />;
 }

@@ -31,9 +31,9 @@ export function Icon({ icon, color, size = DEFAULT_ICON_SIZE }: IconProps): VNod
       style={{
         fontFamily: `'${icon.fontFamily}'`,
         color: color.toCss(),
-        fontSize: `${size}px`,
-        width: `${size}px`,
-        height: `${size}px`,
+        fontSize: size,
+        width: size,
+        height: size,
       }}
     >
       {String.fromCodePoint(icon.codePoint)}

@@ -24,7 +24,7 @@ export function ListTile({ leading, title, trailing, pressed, onTap }: ListTileP
   return (
     <InkWell
       class="list-tile"
-      style={{ minHeight: `${LIST_TILE_HEIGHT}px` }}
+      style={{ minHeight: LIST_TILE_HEIGHT }}
       label={title}
       pressed={pressed}
       onTap={onTap}

@@ -92,7 +92,7 @@ export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, L
           role="listitem"
           aria-posinset={index + 1}
           aria-setsize={count}
-          style={{ top: `${top}px`, height: `${itemExtent}px` }}
+          style={{ top: top, height: itemExtent }}
         >
           {itemBuilder(items[index] as T, index)}
         </div>,
@@ -102,7 +102,7 @@ export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, L
           <div
             key={`separator-${index}`}
             class="list-view__slot"
-            style={{ top: `${top + itemExtent}px`, height: `${separatorExtent}px` }}
+            style={{ top: top + itemExtent, height: separatorExtent }}
           >
             {separatorBuilder(index)}
           </div>,
@@ -115,7 +115,7 @@ export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, L
         <div
           class="list-view__content"
           role="list"
-          style={{ height: `${Math.max(0, count * pitch - separatorExtent)}px` }}
+          style={{ height: Math.max(0, count * pitch - separatorExtent) }}
         >
           {slots}
         </div>

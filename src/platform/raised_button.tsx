@@ -32,8 +32,8 @@ export function RaisedButton(props: RaisedButtonProps): VNode {
       style={{
         backgroundColor: onPressed ? props.background : undefined,
         color: props.color,
-        fontSize: `${props.fontSize}px`,
-        borderRadius: `${props.radius}px`,
+        fontSize: props.fontSize,
+        borderRadius: props.radius,
       }}
       onPointerDown={
         onPressed &&

@@ -62,7 +62,7 @@ export class SvgPicture extends Component<SvgPictureProps> {
         style={{
           '--velmo-svg-url': `url("${result.url}")`,
           backgroundColor: props.color,
-          padding: `${props.inset}px`,
+          padding: props.inset,
         }}
       />
     );

@@ -4,7 +4,7 @@ import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
-import type { ScrollController } from '../../../platform/scroll_controller';
+import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
 import { cellFrame, visibleSpan } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
@@ -194,16 +194,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   // A selection changes two cells: those are redrawn, not every slot of the window.
   override shouldComponentUpdate(next: SpotGridProps): boolean {
     const now = this.props;
-    const onlySelection =
-      sameLayout(next.layout, now.layout) &&
-      next.elements === now.elements &&
-      next.style === now.style &&
-      next.isTappable === now.isTappable &&
-      next.gridController === now.gridController &&
-      next.scrollController === now.scrollController &&
-      next.onTapIndex === now.onTapIndex &&
-      next.report === now.report;
-    if (!onlySelection) return true;
+    for (const key of Object.keys(next) as (keyof SpotGridProps)[]) {
+      const same = key === 'layout' ? sameLayout(next.layout, now.layout) : next[key] === now[key];
+      if (key !== 'selectedElement' && !same) return true;
+    }
     for (const element of [now.selectedElement, next.selectedElement]) {
       if (element) this._refreshShowing(element);
     }
@@ -222,20 +216,26 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     }
   }
 
-  override componentDidMount(): void {
-    const area = this._area.current;
-    const grid = this._grid.current;
-    if (!area || !grid) return;
+  // Each scrolling element with its controller and the axis it scrolls on.
+  private _scrollers(): [HTMLDivElement | null, ScrollController, ScrollAxis][] {
     const { scrollController, gridController } = this.props;
-    scrollController.attach(area, 'horizontal');
-    gridController.attach(grid, 'vertical');
-    // The controllers report user scrolls and their own moves alike.
-    scrollController.addListener(this._onScroll);
-    gridController.addListener(this._onScroll);
-    this._resize = new ResizeObserver(this._measure);
+    return [
+      [this._area.current, scrollController, 'horizontal'],
+      [this._grid.current, gridController, 'vertical'],
+    ];
+  }
+
+  override componentDidMount(): void {
     // The observer's first report comes once the page is laid out, and measures the view.
-    this._resize.observe(area);
-    this._resize.observe(grid);
+    const resize = new ResizeObserver(this._measure);
+    this._resize = resize;
+    for (const [element, controller, axis] of this._scrollers()) {
+      if (!element) return;
+      controller.attach(element, axis);
+      // The controllers report user scrolls and their own moves alike.
+      controller.addListener(this._onScroll);
+      resize.observe(element);
+    }
     this._mounted = true;
   }
 
@@ -248,13 +248,12 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   override componentWillUnmount(): void {
-    const { scrollController, gridController } = this.props;
     this._resize?.disconnect();
     cancelFrame(this._frame);
-    scrollController.removeListener(this._onScroll);
-    gridController.removeListener(this._onScroll);
-    if (this._area.current) scrollController.detach(this._area.current);
-    if (this._grid.current) gridController.detach(this._grid.current);
+    for (const [element, controller] of this._scrollers()) {
+      controller.removeListener(this._onScroll);
+      if (element) controller.detach(element);
+    }
   }
 
   // Children stand at their slot's place, so a scroll moves no element in the page: a
@@ -274,22 +273,19 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const { layout } = this.props;
     const areaWidth = layout.gridWidth + 2 * layout.gap;
     return (
-      <div class="velmo-spot-area" ref={this._area} style={{ width: `${areaWidth}px` }}>
-        <div
-          class="velmo-spot-inset"
-          style={{ padding: `${layout.gap}px`, width: `${areaWidth}px` }}
-        >
+      <div class="velmo-spot-area" ref={this._area} style={{ width: areaWidth }}>
+        <div class="velmo-spot-inset" style={{ padding: layout.gap, width: areaWidth }}>
           <div
             class="velmo-spot-grid"
             ref={this._grid}
             role="grid"
             aria-rowcount={layout.rows}
             aria-colcount={layout.columns}
-            style={{ width: `${layout.gridWidth}px` }}
+            style={{ width: layout.gridWidth }}
           >
             <div
               class="velmo-spot-cells"
-              style={{ height: `${layout.contentHeight}px` }}
+              style={{ height: layout.contentHeight }}
               {...this._events}
             >
               {this._cells()}

@@ -96,12 +96,7 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
           data-cell-index={index}
           role="alert"
           title={failure.message}
-          style={{
-            left: `${frame.left}px`,
-            top: `${frame.top}px`,
-            width: `${frame.width}px`,
-            height: `${frame.height}px`,
-          }}
+          style={{ ...frame }}
         />
       );
     }
