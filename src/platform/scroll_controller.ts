@@ -15,11 +15,7 @@ export interface ScrollAnimation {
 }
 
 interface RunningAnimation {
-  from: number;
   to: number;
-  duration: number;
-  curve: Curve;
-  start: number | undefined;
   frame: number;
   finish: () => void;
 }
@@ -117,19 +113,24 @@ export class ScrollController {
       this._moveTo(to);
       return Promise.resolve();
     }
-    return new Promise((resolve) => {
-      const animation: RunningAnimation = {
-        from: this.offset,
-        to,
-        duration: options.duration,
-        curve: options.curve,
-        start: undefined,
-        frame: 0,
-        finish: resolve,
+    const from = this.offset;
+    const { duration, curve } = options;
+    let start: number | undefined;
+    return new Promise((finish) => {
+      const step = (time: number): void => {
+        // Time counts from the first frame, so a long task before it does not skip the start.
+        start ??= time;
+        const progress = Math.min(1, (time - start) / duration);
+        if (progress >= 1) {
+          this._animation = undefined;
+          this._moveTo(to);
+          finish();
+          return;
+        }
+        this._moveTo(from + (to - from) * curve(progress));
+        animation.frame = requestFrame(step);
       };
-      animation.frame = requestFrame((time) => {
-        this._step(animation, time);
-      });
+      const animation: RunningAnimation = { to, frame: requestFrame(step), finish };
       this._animation = animation;
     });
   }
@@ -142,22 +143,6 @@ export class ScrollController {
   /** Stops calling `listener`. */
   removeListener(listener: ScrollListener): void {
     this._listeners.delete(listener);
-  }
-
-  private _step(animation: RunningAnimation, time: number): void {
-    // Time counts from the first frame, so a long task before it does not skip the start.
-    animation.start ??= time;
-    const progress = Math.min(1, (time - animation.start) / animation.duration);
-    if (progress >= 1) {
-      this._animation = undefined;
-      this._moveTo(animation.to);
-      animation.finish();
-      return;
-    }
-    this._moveTo(animation.from + (animation.to - animation.from) * animation.curve(progress));
-    animation.frame = requestFrame((next) => {
-      this._step(animation, next);
-    });
   }
 
   private _stopAnimation(): void {
