@@ -17,9 +17,7 @@ export function startEntryPoint(
   log: Pick<Console, 'error'> = console,
 ): void {
   const name = entryPointName(fragment);
-  const entryPoint = Object.prototype.hasOwnProperty.call(entryPoints, name)
-    ? entryPoints[name]
-    : undefined;
+  const entryPoint = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;
   if (entryPoint) {
     entryPoint();
   } else {

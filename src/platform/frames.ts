@@ -44,9 +44,6 @@ export class FrameError extends Error {
 
 type Fields = Record<string, unknown>;
 
-const has = (fields: Fields, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(fields, key);
-
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -90,7 +87,7 @@ function readReplyError(value: unknown): ReplyError {
 
 function readReply(base: FrameBase, fields: Fields): ReplyFrame {
   const head = { ...base, kind: 'reply' as const, id: readId(fields) };
-  if (has(fields, 'error')) return { ...head, error: readReplyError(fields['error']) };
+  if (Object.hasOwn(fields, 'error')) return { ...head, error: readReplyError(fields['error']) };
   if (fields['notImplemented'] === true) return { ...head, notImplemented: true };
   return { ...head, result: fields['result'] ?? null };
 }
