@@ -102,10 +102,8 @@ export function inkWellEvents(onTap: (well: HTMLElement) => void): InkWellEvents
  */
 export function InkWell(props: InkWellProps): VNode {
   const { onTap } = props;
-  const box = inkWellAttributes(props, onTap !== undefined);
-  if (!onTap) return <div {...box}>{props.children}</div>;
   return (
-    <div {...box} {...inkWellEvents(onTap)}>
+    <div {...inkWellAttributes(props, onTap !== undefined)} {...(onTap && inkWellEvents(onTap))}>
       {props.children}
     </div>
   );
