@@ -44,20 +44,16 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
   if (known?.style === style && known.width === width && known.height === height) return known;
   const foreground = element.foregroundColor.toCss();
   const border = borderWidth(element.borderWidth);
-  const declarations = [
-    `width:${width}px`,
-    `height:${height}px`,
-    // One line of text, centred in the box by its line's height: cheaper to lay out than
-    // a flexible box, and hundreds are laid out in a frame.
-    `line-height:${Math.max(0, height - 2 * border)}px`,
-    `background:${element.backgroundColor.toCss()}`,
-    `border:${border}px solid ${element.borderColor.toCss()}`,
-    `border-radius:${element.cornerRadius}px`,
-    // The label is the box's own text, so a tile is one element.
-    `color:${foreground}`,
-    `font-size:${parseReal(style.fontSize, 'style.fontSize')}px`,
-  ];
-  const look: Look = { style, width, height, css: declarations.join(';'), foreground };
+  // One line of text, centred in the box by its line's height: cheaper to lay out than a
+  // flexible box, and hundreds are laid out in a frame. The label is the box's own text,
+  // so a tile is one element.
+  const css =
+    `width:${width}px;height:${height}px;line-height:${Math.max(0, height - 2 * border)}px;` +
+    `background:${element.backgroundColor.toCss()};` +
+    `border:${border}px solid ${element.borderColor.toCss()};` +
+    `border-radius:${element.cornerRadius}px;color:${foreground};` +
+    `font-size:${parseReal(style.fontSize, 'style.fontSize')}px`;
+  const look: Look = { style, width, height, css, foreground };
   looks.set(key, look);
   return look;
 }
