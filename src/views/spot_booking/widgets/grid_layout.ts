@@ -1,4 +1,5 @@
 import { visibleRange } from '../../../platform/list_view';
+
 /** The plan's numbers that place the grid's cells, parsed by the caller. */
 export interface GridMetrics {
   rows: number;
