@@ -11,16 +11,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { writeEmptyPage } from './pages.mjs';
 import { medians, tables } from './report.mjs';
 import { measurePlan, measureStart, variants } from './scenarios.mjs';
+import { PLANS, plansNamed } from './plans.mjs';
 import { measureSize } from './size.mjs';
-
-/** @type {Record<string, import('./probes.mjs').PlanShape>} */
-const PLANS = {
-  '10x10': { rows: 10, columns: 10, fill: 'all', id: 1 },
-  '100x100': { rows: 100, columns: 100, fill: 'all', id: 1 },
-  '200x200': { rows: 200, columns: 200, fill: 'all', id: 1 },
-  '500x500': { rows: 500, columns: 500, fill: 'all', id: 1 },
-  '1000x1000/10k': { rows: 1000, columns: 1000, fill: 'sparse', id: 1 },
-};
 
 const { values: options } = parseArgs({
   options: {
@@ -35,15 +27,10 @@ const { values: options } = parseArgs({
 const smoke = options.smoke;
 const reps = smoke ? 1 : Math.max(1, Number(options.reps));
 const throttles = (smoke ? '1' : options.throttle).split(',').map(Number);
-const planNames = smoke ? ['10x10'] : options.plans.split(',');
+const planNames = plansNamed(smoke ? ['10x10'] : options.plans.split(','));
 const here = fileURLToPath(new URL('.', import.meta.url));
 const modulePath = join(here, '..', 'dist', 'index.html');
 const out = options.out ?? (smoke ? undefined : join(here, 'results.json'));
-
-for (const name of planNames) {
-  if (!PLANS[name])
-    throw new Error(`Unknown plan "${name}"; known: ${Object.keys(PLANS).join(', ')}`);
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -17,14 +17,14 @@ const FLING_MS = 1000;
 const SMALL = /** @type {PlanShape} */ ({ rows: 10, columns: 10, fill: 'all', id: 2 });
 
 /** Cells on the diagonal that every plan places as a selectable spot in the first view. */
-const TAP_DIAGONAL = [2, 3, 4, 6, 7];
+export const TAP_DIAGONAL = [2, 3, 4, 6, 7];
 
 /**
  * Pointer down on a cell to the second frame after it shows as selected.
  * @param {import('playwright').Page} page
  * @param {number} cell
  */
-async function tapTime(page, cell) {
+export async function tapTime(page, cell) {
   const box = await page.locator(`[data-cell-index="${cell}"]`).boundingBox();
   if (!box) throw new Error(`cell ${cell} is not on the page`);
   await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-pressed="true"]`);
@@ -77,7 +77,7 @@ export async function measureStart(browser, browserSession, url, throttle) {
  * @param {Variant} variant
  * @param {PlanShape} shape
  */
-async function showPlan(bench, variant, shape) {
+export async function showPlan(bench, variant, shape) {
   const plan = await bench.page.evaluate(preparePlanFrame, shape);
   // The plan's builder leaves garbage; collect it so that it does not land in the timing.
   await bench.heapUsed();
