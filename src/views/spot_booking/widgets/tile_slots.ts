@@ -29,8 +29,8 @@ export class TileSlots {
     this.columns = new Int32Array(this.rowSlots * this.columnSlots).fill(-1);
   }
 
-  /** The slot that shows the cell at `row` and `column`. */
-  slotOf(row: number, column: number): number {
+  // The slot that shows the cell at `row` and `column`.
+  private _slotOf(row: number, column: number): number {
     return (row % this.rowSlots) * this.columnSlots + (column % this.columnSlots);
   }
 
@@ -42,7 +42,7 @@ export class TileSlots {
     let moved = 0;
     let pending = 0;
     const visit = (row: number, column: number) => {
-      const slot = this.slotOf(row, column);
+      const slot = this._slotOf(row, column);
       if (this.rows[slot] === row && this.columns[slot] === column) return;
       if (moved >= budget) {
         pending += 1;
