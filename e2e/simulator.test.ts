@@ -14,6 +14,10 @@ const sample = (file: string): unknown =>
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
+// One server for the file: dev servers started side by side share the dependency cache and
+// can swap it under each other's first page load.
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(async () => {
   server = spawn(process.execPath, ['scripts/start.mjs'], {
     env: { ...process.env, PORT: '0' },
@@ -39,7 +43,8 @@ const log = (page: Page) => page.locator('#log');
 
 async function open(page: Page): Promise<void> {
   await page.goto(address);
-  await expect(page.locator('#status')).toHaveText('ready on "spot-booking"');
+  // A fresh dev server compiles the simulator on its first request.
+  await expect(page.locator('#status')).toHaveText('ready on "spot-booking"', { timeout: 15_000 });
 }
 
 test('books a spot of the venue plan and logs the event', async ({ page }) => {
