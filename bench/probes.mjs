@@ -98,6 +98,21 @@ export function postPlan({ cellSelector, mark }) {
 }
 
 /**
+ * Resolves once no animation runs in the page, so that a tap starts from a still page and
+ * not in the frames of the last tap's ripple. It polls by timer: a frame callback would keep
+ * the page drawing itself.
+ */
+export function stillPage() {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (document.getAnimations().length === 0) resolve(undefined);
+      else setTimeout(check, 50);
+    };
+    check();
+  });
+}
+
+/**
  * Arms the tap probe: the next pointerdown starts the clock, which stops in the second
  * animation frame after `selectedSelector` matches. The outcome lands in `window.__benchTap`.
  * @param {string} selectedSelector

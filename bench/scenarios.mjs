@@ -1,4 +1,4 @@
-import { armTap, fling, postPlan, preparePlanFrame } from './probes.mjs';
+import { armTap, fling, postPlan, preparePlanFrame, stillPage } from './probes.mjs';
 import { BenchPage } from './pages.mjs';
 import { medians } from './report.mjs';
 
@@ -20,13 +20,14 @@ const SMALL = /** @type {PlanShape} */ ({ rows: 10, columns: 10, fill: 'all', id
 export const TAP_DIAGONAL = [2, 3, 4, 6, 7];
 
 /**
- * Pointer down on a cell to the second frame after it shows as selected.
+ * Pointer down on a cell to the second frame after it shows as selected, from a still page.
  * @param {import('playwright').Page} page
  * @param {number} cell
  */
 export async function tapTime(page, cell) {
   const box = await page.locator(`[data-cell-index="${cell}"]`).boundingBox();
   if (!box) throw new Error(`cell ${cell} is not on the page`);
+  await page.evaluate(stillPage);
   await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-pressed="true"]`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__benchTap));
