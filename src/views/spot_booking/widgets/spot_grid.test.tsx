@@ -6,7 +6,8 @@ import { ScrollController } from '../../../platform/scroll_controller';
 import { renderList } from './testing/render_list';
 
 const container = document.body.appendChild(document.createElement('div'));
-container.style.cssText = 'position: relative; display: flex; width: 200px; height: 300px;';
+const CONTAINER_STYLE = 'position: relative; display: flex; width: 200px; height: 300px;';
+container.style.cssText = CONTAINER_STYLE;
 let gridController: ScrollController;
 let scrollController: ScrollController;
 
@@ -30,6 +31,19 @@ function showFullPlan(): void {
 async function nextFrame(): Promise<void> {
   vi.advanceTimersToNextFrame();
   await Promise.resolve();
+  await Promise.resolve();
+}
+
+/** Waits for the layout in which the grid first measures its view, and what it drew then. */
+async function firstMeasure(grid: Element | null): Promise<void> {
+  if (!grid) throw new Error('no grid drawn');
+  await new Promise<void>((resolve) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(grid);
+  });
   await Promise.resolve();
 }
 
@@ -63,6 +77,7 @@ beforeEach(() => {
 
 afterEach(() => {
   render(null, container);
+  container.style.cssText = CONTAINER_STYLE;
   vi.useRealTimers();
 });
 
@@ -119,6 +134,23 @@ describe('SpotGrid', () => {
         .map(Number)
         .every((index) => index >= 49 * 100),
     ).toBe(true);
+  });
+
+  it('draws the cells in view at once, and those beyond only in the frames after', async () => {
+    // As large as the page, the view the first drawing is made for before anything is measured.
+    container.style.width = `${window.innerWidth}px`;
+    container.style.height = `${window.innerHeight}px`;
+    showFullPlan();
+    await firstMeasure(container.querySelector('.velmo-spot-grid'));
+    const view = container.getBoundingClientRect();
+    const outside = () =>
+      [...container.querySelectorAll('[data-cell-index]')].filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.left >= view.right || box.top >= view.bottom;
+      }).length;
+    expect(outside()).toBe(0);
+    for (let frame = 0; frame < 10; frame += 1) await nextFrame();
+    expect(outside()).toBeGreaterThan(0);
   });
 });
 

@@ -178,10 +178,17 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   // A new size or layout draws all cells in view at once, as the view would be wrong
-  // otherwise; the cells beyond it follow in the next frames.
+  // otherwise; the cells beyond it follow in the next frames, so this frame has no more
+  // tiles to draw than it shows.
   private readonly _measure = (): void => {
-    this._target = this._window();
-    if (this._target) this._draw(inView(this._target));
+    const target = this._window();
+    this._target = target;
+    if (!target) return;
+    const view = { ...target, rows: target.visibleRows, columns: target.visibleColumns };
+    this._slots.advance(view, inView(view), (slot) => {
+      this._tiles[slot]?.refresh();
+    });
+    this._schedule();
   };
 
   // Both axes' scroll events come before the frame's callbacks. Reading the window there and
