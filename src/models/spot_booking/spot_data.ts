@@ -109,7 +109,7 @@ export class SpotData {
   /**
    * A new row-major list of `totalCount` cells: the spot at row r and column c stands at
    * c + r × columns, a later entry replacing an earlier one, and every other position holds
-   * one shared empty cell. Only that index is bounded, so a column past the last one lands
+   * the one empty cell, which all lists share and nothing changes. Only that index is bounded, so a column past the last one lands
    * in a later row. Throws a FormatException for number text that does not parse, and an
    * IndexOutOfRangeException for a grid of more than `MAX_CELLS` cells, a negative count,
    * or an index outside the list.
@@ -123,9 +123,7 @@ export class SpotData {
         `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
       );
     }
-    const cells = new Array<SpotElement>(count).fill(
-      new SpotElement(null, null, SpotElementType.empty),
-    );
+    const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
     const { matrix, type } = this;
     for (let position = 0; position < matrix.length; position += 1) {
       const entry = matrix[position] as SpotMatrix;
@@ -142,6 +140,10 @@ export class SpotData {
     return cells;
   }
 }
+
+// One empty cell for every plan, made at load. Made with the plan it would be young, and a
+// sparse plan's million cells pointing at it would make each minor collection visit them all.
+const EMPTY_CELL = new SpotElement(null, null, SpotElementType.empty);
 
 // An entry's row or column; the name for the failure is built only when there is a failure.
 function coordinate(text: string, position: number, member: 'r' | 'c'): number {

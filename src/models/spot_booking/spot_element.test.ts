@@ -124,13 +124,14 @@ describe('spotElements', () => {
     );
   });
 
-  it('makes fresh cells at every call, each with the type the plan names', () => {
+  it('makes a new list and fresh spot cells at every call, each with the type the plan names', () => {
     const plan = grid('2', '3', ['0', '0']);
     const first = plan.spotElements;
     (first[0] as SpotElement).spotType = plan.type.get('SELECTED') ?? null;
     const second = plan.spotElements;
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
     expect(second[0]?.spotType).toBe(plan.type.get('FREE'));
-    expect(second[1]).not.toBe(first[1]);
   });
 });
 
