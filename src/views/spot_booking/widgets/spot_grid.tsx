@@ -112,14 +112,15 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       visibleRows: span(top, height, layout.cellHeight, layout.rows, 0),
       visibleColumns: span(left, width, layout.cellWidth, layout.columns, 0),
     };
-    // A window never holds more rows or columns than there are slots for them. Slots only
-    // grow: a smaller view leaves some empty, which costs less than drawing all anew.
+    // A window never holds more rows or columns than there are slots for them, nor a plan.
+    // Slots only grow: a smaller view leaves some empty, which costs less than drawing all
+    // anew.
     const rowSlots = Math.max(
-      slotsFor(height, layout.cellHeight, layout.gap),
+      Math.min(slotsFor(height, layout.cellHeight, layout.gap), layout.rows),
       window.rows.end - window.rows.first,
     );
     const columnSlots = Math.max(
-      slotsFor(width, layout.cellWidth, layout.gap),
+      Math.min(slotsFor(width, layout.cellWidth, layout.gap), layout.columns),
       window.columns.end - window.columns.first,
     );
     const slots = this._slots;
