@@ -140,11 +140,12 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _draw(budget: number): void {
     const target = this._target;
     if (!target) return;
-    const pending = this._slots.advance(target, budget, (slot) => {
-      this._tiles[slot]?.refresh();
-    });
-    if (pending > 0) this._schedule();
+    if (this._slots.advance(target, budget, this._refresh) > 0) this._schedule();
   }
+
+  private readonly _refresh = (slot: number): void => {
+    this._tiles[slot]?.refresh();
+  };
 
   tileAt(slot: number): Tile | undefined {
     const { layout, elements, style, isTappable, selectedElement } = this.props;
@@ -186,10 +187,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._target = target;
     if (!target) return;
     const view = { ...target, rows: target.visibleRows, columns: target.visibleColumns };
-    this._slots.advance(view, inView(view), (slot) => {
-      this._tiles[slot]?.refresh();
-    });
-    this._schedule();
+    this._slots.advance(view, inView(view), this._refresh);
+    this._draw(0);
   };
 
   // Both axes' scroll events come before the frame's callbacks. Reading the window there and
