@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { findWebKit } from './scripts/webkit.mjs';
+import type { EngineOptions } from './e2e/engines/test';
 
-export default defineConfig({
+// The host-facing runs (e2e/hosts) go on WebKit too, where its tools are installed.
+const webkit = !('missing' in findWebKit());
+
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -14,4 +19,10 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: findChromium() },
   },
+  projects: [
+    { name: 'chromium' },
+    ...(webkit
+      ? [{ name: 'webkit', testMatch: 'hosts/**/*.test.ts', use: { engine: 'webkit' as const } }]
+      : []),
+  ],
 });

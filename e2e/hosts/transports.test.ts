@@ -1,36 +1,39 @@
-import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { deliveries, moduleUrl, openFramed, openNative, parentPage } from './host';
-import type { EmulatedHost, Injection } from './host';
-import { serve } from './servers';
+import { serve } from '../servers';
+import type { EngineHost } from '../engines/host';
+import type { EnginePage } from '../engines/page';
+import { openFramed, openNative, parentPage } from '../engines/routes';
+import type { NativeRoute } from '../engines/routes';
+import { expect, test } from '../engines/test';
 
 interface Scenario {
   name: string;
-  open: (page: Page, fragment: string) => Promise<EmulatedHost>;
+  open: (page: EnginePage, fragment: string) => Promise<EngineHost>;
   /** Posts `text` to the module from a window that is not its host. */
-  foreign: (page: Page, text: string) => Promise<void>;
+  foreign: (page: EnginePage, text: string) => Promise<void>;
 }
 
 /** A child frame of the module's own page posts to it. */
-async function fromChildFrame(page: Page, text: string): Promise<void> {
+async function fromChildFrame(page: EnginePage, text: string): Promise<void> {
   await page.evaluate(() => {
     const child = document.createElement('iframe');
     child.name = 'child';
     document.body.append(child);
   });
-  const child = page.frame({ name: 'child' });
-  await child?.evaluate((frame) => window.parent.postMessage(frame, '*'), text);
+  await page
+    .frame('iframe[name="child"]')
+    .evaluate((frame) => window.parent.postMessage(frame, '*'), text);
 }
 
 /** A sibling frame of the host page posts to the module's frame. */
-async function fromSiblingFrame(page: Page, text: string): Promise<void> {
-  const sibling = page.frame({ name: 'foreign' });
-  await sibling?.evaluate((frame) => window.parent.frames[0]?.postMessage(frame, '*'), text);
+async function fromSiblingFrame(page: EnginePage, text: string): Promise<void> {
+  await page
+    .frame('#foreign')
+    .evaluate((frame) => window.parent.frames[0]?.postMessage(frame, '*'), text);
 }
 
-const distPath = fileURLToPath(new URL('../dist/index.html', import.meta.url));
+const distPath = fileURLToPath(new URL('../../dist/index.html', import.meta.url));
 let webHosts: { close: () => Promise<void> }[] = [];
 let crossOriginParent = '';
 
@@ -48,26 +51,22 @@ test.afterAll(async () => {
   await Promise.all(webHosts.map((server) => server.close()));
 });
 
-const native = (
-  name: string,
-  injection: Injection,
-  delivery: keyof typeof deliveries,
-): Scenario => ({
+const native = (name: string, route: NativeRoute): Scenario => ({
   name,
-  open: (page, fragment) => openNative(page, injection, delivery, fragment),
+  open: (page, fragment) => openNative(page, route, { fragment }),
   foreign: fromChildFrame,
 });
 
 const scenarios: Scenario[] = [
-  native('iOS WKWebView', 'ios', 'ios'),
-  native('Android WebView', 'android', 'android'),
-  native('React Native on iOS', 'react-native', 'react-native'),
-  native('React Native on Android', 'react-native', 'react-native-android'),
+  native('iOS WKWebView', 'ios'),
+  native('Android WebView', 'android'),
+  native('React Native on iOS', 'react-native'),
+  native('React Native on Android', 'react-native-android'),
   {
     name: 'web host framing the file',
     open: (page, fragment) => {
       const parent = test.info().outputPath('parent.html');
-      writeFileSync(parent, parentPage(moduleUrl(fragment)));
+      writeFileSync(parent, parentPage(pathToFileURL(distPath).href + fragment));
       return openFramed(page, pathToFileURL(parent).href);
     },
     foreign: fromSiblingFrame,
@@ -85,8 +84,10 @@ const scenarios: Scenario[] = [
 
 for (const scenario of scenarios) {
   test.describe(scenario.name, () => {
-    test('opens only the channel of its entry point and answers calls on it', async ({ page }) => {
-      const host = await scenario.open(page, '');
+    test('opens only the channel of its entry point and answers calls on it', async ({
+      enginePage,
+    }) => {
+      const host = await scenario.open(enginePage, '');
       await host.waitForReady('spot-booking');
       expect(await host.call('spot-booking', 'data-bus', { rows: '1' })).toMatchObject({
         result: null,
@@ -104,8 +105,8 @@ for (const scenario of scenarios) {
       expect(host.pageErrors).toEqual([]);
     });
 
-    test('starts push settings when the fragment names it', async ({ page }) => {
-      const host = await scenario.open(page, '#pushSettings');
+    test('starts push settings when the fragment names it', async ({ enginePage }) => {
+      const host = await scenario.open(enginePage, '#pushSettings');
       await host.waitForReady('push-settings');
       expect(await host.call('push-settings', 'data-bus', {})).toMatchObject({ result: null });
       expect(await host.call('spot-booking', 'data-bus', {})).toMatchObject({
@@ -114,22 +115,22 @@ for (const scenario of scenarios) {
       expect(host.readyChannels).toEqual(['push-settings']);
     });
 
-    test('answers a burst of 500 calls with 500 replies in order', async ({ page }) => {
-      const host = await scenario.open(page, '');
+    test('answers a burst of 500 calls with 500 replies in order', async ({ enginePage }) => {
+      const host = await scenario.open(enginePage, '');
       await host.waitForReady('spot-booking');
       const calls = [...Array(500).keys()].map((i) =>
         host.callText('spot-booking', i % 2 ? 'data-bus' : 'other', { i }),
       );
       await host.deliver(...calls.map((call) => call.text));
-      await expect.poll(() => host.replies.length).toBe(500);
+      await host.until(() => host.replies.length >= 500);
       expect(host.replies.map((reply) => reply.id)).toEqual(calls.map((call) => call.id));
     });
 
-    test('ignores malformed frames and frames from foreign windows', async ({ page }) => {
-      const host = await scenario.open(page, '');
+    test('ignores malformed frames and frames from foreign windows', async ({ enginePage }) => {
+      const host = await scenario.open(enginePage, '');
       await host.waitForReady('spot-booking');
       const foreign = host.callText('spot-booking', 'data-bus');
-      await scenario.foreign(page, foreign.text);
+      await scenario.foreign(enginePage, foreign.text);
       await host.deliver(
         'not a frame',
         '{"velmo":2,"channel":"spot-booking","kind":"call","id":1,"method":"data-bus"}',
@@ -143,3 +144,23 @@ for (const scenario of scenarios) {
     });
   });
 }
+
+test('a call posted before the module runs is answered at most once, and later calls all are', async ({
+  enginePage,
+}) => {
+  const early = JSON.stringify({
+    velmo: 1,
+    channel: 'spot-booking',
+    kind: 'call',
+    id: 'early',
+    method: 'data-bus',
+    arguments: {},
+  });
+  const host = await openNative(enginePage, 'ios', {
+    before: [`window.postMessage(${JSON.stringify(early)}, '*');`],
+  });
+  await host.waitForReady('spot-booking');
+  expect(await host.call('spot-booking', 'data-bus', {})).toMatchObject({ result: null });
+  expect(host.replies.filter((reply) => reply.id === 'early').length).toBeLessThanOrEqual(1);
+  expect(host.pageErrors).toEqual([]);
+});

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import type { WebDriverSession } from './webdriver';
+
+/** The engines the host-facing runs cover. */
+export type Engine = 'chromium' | 'webkit';
+
+/** A function run in the page: it must not close over anything of the test's. */
+export type PageFunction<A, R> = (arg: A) => R | Promise<R>;
+
+/** A document to run scripts in. */
+export interface ScriptContext {
+  evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R>;
+}
+
+/**
+ * One browser tab, the same to a test whichever engine drives it: what a host-facing run
+ * needs and both Playwright and W3C WebDriver can do.
+ */
+export interface EnginePage extends ScriptContext {
+  readonly engine: Engine;
+  goto(url: string): Promise<void>;
+  /** The document of the top document's iframe that `selector` finds. */
+  frame(selector: string): ScriptContext;
+  /** A mouse click at a point of the viewport. */
+  click(x: number, y: number): Promise<void>;
+  /** A PNG of the viewport. */
+  screenshot(): Promise<Buffer>;
+}
+
+/** Chromium through Playwright. */
+export function playwrightPage(page: Page): EnginePage {
+  return {
+    engine: 'chromium',
+    goto: async (url) => {
+      await page.goto(url);
+    },
+    evaluate: (fn, arg) => page.evaluate(fn, arg as never),
+    frame: (selector) => ({
+      evaluate: async (fn, arg) => {
+        const frame = await (
+          await page.waitForSelector(selector, { state: 'attached' })
+        ).contentFrame();
+        if (!frame) throw new Error(`${selector} holds no frame`);
+        return frame.evaluate(fn, arg as never);
+      },
+    }),
+    click: (x, y) => page.mouse.click(x, y),
+    screenshot: () => page.screenshot(),
+  };
+}
+
+const callText = (fn: PageFunction<never, unknown>) => `return (${fn.toString()})(arguments[0]);`;
+
+/** Any engine with a WebDriver server; commands run one at a time, each from the top document. */
+export function webDriverPage(session: WebDriverSession, engine: Engine): EnginePage {
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <R>(work: () => Promise<R>): Promise<R> => {
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    engine,
+    goto: (url) => serial(() => session.navigate(url)),
+    evaluate: (fn, arg) =>
+      serial(() =>
+        session.execute(callText(fn as PageFunction<never, unknown>), [arg ?? null]),
+      ) as never,
+    frame: (selector) => ({
+      evaluate: (fn, arg) =>
+        serial(async () => {
+          await session.switchToFrame(await session.findElement(selector));
+          try {
+            return (await session.execute(callText(fn), [arg ?? null])) as never;
+          } finally {
+            await session.switchToFrame(null);
+          }
+        }),
+    }),
+    click: (x, y) =>
+      serial(() =>
+        session.pointer([
+          { type: 'pointerMove', x: Math.round(x), y: Math.round(y) },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ]),
+      ),
+    screenshot: () => serial(() => session.screenshot()),
+  };
+}

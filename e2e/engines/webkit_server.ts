@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { findWebKit } from '../../scripts/webkit.mjs';
+import { WebDriverSession } from './webdriver';
+
+/** A virtual display and a WebKit WebDriver server on it, for one worker. */
+export interface WebKitServer {
+  /** A new browser window with a fresh profile, driven over WebDriver. */
+  session(): Promise<WebDriverSession>;
+  stop(): Promise<void>;
+}
+
+/** Starts Xvfb on a display number it picks itself and resolves with that number. */
+function startDisplay(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
+  const child = spawn(
+    xvfb,
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.stdio[3]?.on('data', (chunk: Buffer) => {
+      resolve({ display: `:${chunk.toString().trim()}`, process: child });
+    });
+    child.on('exit', (code) => reject(new Error(`Xvfb exited with ${code}: ${errors.trim()}`)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilServing(url: string, driver: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited with ${driver.exitCode}`);
+    try {
+      if ((await fetch(`${url}/status`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`WebKitWebDriver did not answer at ${url} within 10 s`);
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+}
+
+/** Starts the display and the driver; throws a sentence saying what is missing. */
+export async function startWebKit(): Promise<WebKitServer> {
+  const tools = findWebKit();
+  if ('missing' in tools) throw new Error(`WebKit runs need ${tools.missing}.`);
+  const { display, process: xvfb } = await startDisplay(tools.xvfb);
+  const port = await freePort();
+  const driver = spawn(tools.driver, [`--port=${port}`], {
+    env: { ...process.env, DISPLAY: display },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilServing(url, driver);
+  const capabilities = {
+    'webkitgtk:browserOptions': { binary: tools.browser, args: ['--automation'] },
+  };
+  return {
+    session: () => WebDriverSession.create(url, capabilities),
+    stop: async () => {
+      await ended(driver);
+      await ended(xvfb);
+    },
+  };
+}
