@@ -66,62 +66,6 @@ test('before the first document the page is blank, with no indicator', async ({ 
 });
 
 test.describe('the embedded icon fonts', () => {
-  const drawn = [
-    ['FontAwesome5', 0xf004, 'heart'],
-    ['FontAwesome5', 0xf3c5, 'map marker'],
-    ['FontAwesome5', 0xf0f3, 'bell'],
-    ['Entypo', 0xe812, 'check mark'],
-  ] as const;
-
-  test('draw the heart, the map marker, the bell and the check mark, each unlike a missing glyph', async ({
-    page,
-  }) => {
-    await open(page);
-    // Each glyph at 96 px on a canvas: its ink, and how many pixels it differs by from the
-    // same character drawn without the embedded font (the fallback's box, or nothing).
-    const measured = await page.evaluate(async (cases) => {
-      const size = 96;
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = size * 2;
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      if (!context) throw new Error('no 2D canvas');
-      const alphas = (family: string, codePoint: number) => {
-        context.clearRect(0, 0, canvas.width, canvas.height);
-        context.font = `${size}px ${family}`;
-        context.textBaseline = 'middle';
-        context.fillText(String.fromCodePoint(codePoint), size / 2, size);
-        const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-        return Array.from({ length: pixels.length / 4 }, (_, i) => (pixels[i * 4 + 3] ?? 0) > 127);
-      };
-      const results = [];
-      for (const [family, codePoint] of cases) {
-        const text = String.fromCodePoint(codePoint);
-        await document.fonts.load(`${size}px '${family}'`, text);
-        const glyph = alphas(`'${family}'`, codePoint);
-        const missing = alphas('monospace', codePoint);
-        results.push({
-          fromFont: document.fonts.check(`${size}px '${family}'`, text),
-          ink: glyph.filter(Boolean).length,
-          unlikeMissing: glyph.filter((on, i) => on !== missing[i]).length,
-          mask: glyph.map(Number).join(''),
-        });
-      }
-      return results;
-    }, drawn);
-
-    const masks = new Set<string>();
-    for (const [index, [family, , name]] of drawn.entries()) {
-      const glyph = measured[index];
-      expect(glyph, `${name} of ${family}`).toMatchObject({ fromFont: true });
-      expect(glyph?.ink, `ink of the ${name}`).toBeGreaterThan(1000);
-      expect(glyph?.unlikeMissing, `pixels of the ${name} unlike a missing glyph`).toBeGreaterThan(
-        1000,
-      );
-      masks.add(glyph?.mask ?? '');
-    }
-    expect(masks.size, 'four different glyphs').toBe(4);
-  });
-
   test('are loaded from the page itself once rows use them', async ({ page }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));

@@ -65,53 +65,6 @@ test('shows only the placeholder until a readable plan arrives', async ({ page }
   expect(host.pageErrors).toEqual([]);
 });
 
-test('draws a plan, selects by tap and confirms with either button', async ({ page }) => {
-  const host = await start(page);
-  const sent = Date.now();
-  await host.call('spot-booking', 'data-bus', plan({ rows: 3, columns: 4, spots: SMALL_SPOTS }));
-  await expect(tile(page, 0)).toBeAttached();
-  await expect(placeholder(page)).toBeVisible();
-  await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
-  expect(Date.now() - sent).toBeGreaterThanOrEqual(900);
-
-  // Cells stand where c + r × columns puts them: 41 wide and high, 4 apart.
-  const origin = await page.locator('.velmo-spot-cells').boundingBox();
-  for (const spot of SMALL_SPOTS) {
-    const box = await tile(page, spot.c + spot.r * 4).boundingBox();
-    expect(box?.x).toBeCloseTo((origin?.x ?? 0) + spot.c * 45, 0);
-    expect(box?.y).toBeCloseTo((origin?.y ?? 0) + spot.r * 45, 0);
-    expect(box?.width).toBeCloseTo(41, 0);
-  }
-  expect(await look(page, 0)).toEqual({
-    background: BLUE,
-    border: '2px rgb(13, 71, 161)',
-    radius: '6px',
-    role: 'button',
-    pressed: 'false',
-  });
-  expect(await look(page, 2)).toMatchObject({ background: 'rgb(189, 189, 189)', role: null });
-  await expect(tile(page, 7)).toHaveText('B4');
-  await expect(page.getByRole('button', { name: 'Book' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Hold' })).toBeDisabled();
-
-  await tile(page, 0).tap();
-  expect(await look(page, 0)).toMatchObject({ background: GREEN, radius: '12px', pressed: 'true' });
-  await tile(page, 1).tap();
-  expect(await look(page, 0)).toMatchObject({ background: BLUE, pressed: 'false' });
-  expect(await look(page, 1)).toMatchObject({ background: GREEN, pressed: 'true' });
-  await tile(page, 2).click({ force: true });
-  expect(await look(page, 1)).toMatchObject({ background: GREEN });
-
-  await page.getByRole('button', { name: 'Book' }).click();
-  await page.getByRole('button', { name: 'Hold' }).click();
-  await expect.poll(() => events(host).length).toBe(2);
-  for (const event of events(host)) {
-    expect(event).toMatchObject({ channel: 'spot-booking', method: 'event-selected' });
-    expect(JSON.stringify(event.arguments)).toBe('{"spotId":"2","label":"A2"}');
-  }
-  expect(host.pageErrors).toEqual([]);
-});
-
 test.describe('plans with special rules', () => {
   test('a view-only plan shows no buttons and takes no taps, yet shows its preselection', async ({
     page,

@@ -26,27 +26,6 @@ const good = plan({
   ],
 });
 
-test('a plan whose cells cannot be built shows an error box until a good plan arrives', async ({
-  page,
-}) => {
-  const host = await start(page);
-  await host.call('spot-booking', 'data-bus', good);
-  await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
-  await host.call(
-    'spot-booking',
-    'data-bus',
-    plan({ rows: 2, columns: 2, spots: [{ r: 5, c: 0, type: 'FREE' }] }),
-  );
-  await expect(alerts(page)).toHaveCount(1);
-  await expect(alerts(page)).toContainText('matrix.0');
-  await expect(page.locator('[data-cell-index]')).toHaveCount(0);
-  await host.call('spot-booking', 'data-bus', good);
-  await expect(alerts(page)).toHaveCount(0);
-  await expect(tile(page, 3)).toHaveText('B2');
-  expect(host.errors().some((text) => text.includes('matrix.0'))).toBe(true);
-  expect(host.pageErrors).toEqual([]);
-});
-
 test('a bad size fails the list and a bad colour only its tiles and buttons', async ({ page }) => {
   const host = await start(page);
   const badSize = { ...good, style: { width: '40px', height: '40' } };

@@ -71,17 +71,21 @@ export class EngineHost {
     return { id, text: JSON.stringify(frame) };
   }
 
-  /** Polls the page until `check` of this host holds. */
+  /** Polls the page until `check` of this host holds; a timeout names the page's errors. */
   async until(check: (host: this) => boolean, timeout = 5000): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          await this.refresh();
-          return check(this);
-        },
-        { timeout },
-      )
-      .toBe(true);
+    const poll = async () => {
+      await this.refresh();
+      return check(this);
+    };
+    try {
+      await expect.poll(poll, { timeout }).toBe(true);
+    } catch (error) {
+      const seen = [...this.pageErrors, ...this.errors()];
+      if (seen.length === 0) throw error;
+      throw new Error(`Gave up waiting; the page had these errors:\n${seen.join('\n')}`, {
+        cause: error,
+      });
+    }
   }
 
   async waitForReady(channel: string): Promise<void> {

@@ -1,0 +1,147 @@
+import { FREE, SELECTED, plan } from '../fixtures/plans';
+import type { SpotJson } from '../fixtures/plans';
+import { iconServer } from '../fixtures/icons';
+import { Shot, boxOf, count, maskedByBlob, near, tap, textOf, waitFor } from '../engines/dom';
+import type { EngineHost } from '../engines/host';
+import type { EnginePage } from '../engines/page';
+import { openNative } from '../engines/routes';
+import { expect, test } from '../engines/test';
+
+const PLACEHOLDER = '.velmo-no-spot-list';
+const tile = (index: number) => `[data-cell-index="${index}"]`;
+
+async function start(page: EnginePage): Promise<EngineHost> {
+  const host = await openNative(page, 'ios');
+  await host.waitForReady('spot-booking');
+  return host;
+}
+
+/** Sends a plan and waits until its placeholder has gone. */
+async function show(host: EngineHost, spotPlan: unknown): Promise<void> {
+  expect(await host.call('spot-booking', 'data-bus', spotPlan)).toMatchObject({ result: null });
+  await waitFor(host.page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
+}
+
+const look = (page: EnginePage, index: number) =>
+  page.evaluate((css) => {
+    const element = document.querySelector(css);
+    if (!element) return null;
+    const style = getComputedStyle(element);
+    return {
+      background: style.backgroundColor,
+      border: `${style.borderTopWidth} ${style.borderTopColor}`,
+      radius: style.borderTopLeftRadius,
+      role: element.getAttribute('role'),
+      pressed: element.getAttribute('aria-pressed'),
+    };
+  }, tile(index));
+
+const disabled = (page: EnginePage) =>
+  page.evaluate(() => [...document.querySelectorAll('button')].map((button) => button.disabled));
+
+const BLUE = 'rgb(30, 136, 229)';
+const GREEN = 'rgb(67, 160, 71)';
+
+const SPOTS: SpotJson[] = [
+  { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
+  { r: 0, c: 1, type: 'FREE', spotNumber: '2', label: 'A2' },
+  { r: 0, c: 2, type: 'TAKEN', spotNumber: '3', label: 'A3' },
+  { r: 1, c: 3, type: 'FREE', spotNumber: '8', label: 'B4' },
+];
+
+test('draws a plan where its cells belong, selects by tap and confirms with either button', async ({
+  enginePage: page,
+}) => {
+  const host = await start(page);
+  const sent = Date.now();
+  await show(host, plan({ rows: 3, columns: 4, spots: SPOTS }));
+  // The placeholder stays for a second after the grid first shows.
+  expect(Date.now() - sent).toBeGreaterThanOrEqual(900);
+
+  // Cells stand where c + r × columns puts them: 41 wide and high, 4 apart.
+  const origin = await boxOf(page, '.velmo-spot-cells');
+  for (const spot of SPOTS) {
+    const box = await boxOf(page, tile(spot.c + spot.r * 4));
+    expect(box?.x).toBeCloseTo((origin?.x ?? 0) + spot.c * 45, 0);
+    expect(box?.y).toBeCloseTo((origin?.y ?? 0) + spot.r * 45, 0);
+    expect(box?.width).toBeCloseTo(41, 0);
+  }
+  expect(await look(page, 0)).toEqual({
+    background: BLUE,
+    border: '2px rgb(13, 71, 161)',
+    radius: '6px',
+    role: 'button',
+    pressed: 'false',
+  });
+  expect(await look(page, 2)).toMatchObject({ background: 'rgb(189, 189, 189)', role: null });
+  expect(await textOf(page, tile(7))).toBe('B4');
+  expect(await disabled(page)).toEqual([true, true]);
+
+  await tap(page, tile(0));
+  await tap(page, tile(1));
+  await tap(page, tile(2));
+  expect(await look(page, 0)).toMatchObject({ background: BLUE, pressed: 'false' });
+  expect(await look(page, 1)).toMatchObject({ background: GREEN, radius: '12px', pressed: 'true' });
+  expect(await disabled(page)).toEqual([false, false]);
+
+  await tap(page, 'button', 'Book');
+  await tap(page, 'button', 'Hold');
+  await host.until((h) => h.calls.length === 2);
+  for (const event of host.calls) {
+    expect(event).toMatchObject({ channel: 'spot-booking', method: 'event-selected' });
+    expect(JSON.stringify(event.arguments)).toBe('{"spotId":"2","label":"A2"}');
+  }
+  expect(host.pageErrors).toEqual([]);
+});
+
+test('an icon is drawn through its mask in the foreground colour', async ({ enginePage: page }) => {
+  const icons = await iconServer();
+  try {
+    const host = await start(page);
+    const types = { FREE: { ...FREE, icon: icons.url('/ok.svg') }, SELECTED };
+    const spots = [{ r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'icon' }];
+    await show(host, plan({ rows: 1, columns: 1, width: 80, height: 80, types, spots }));
+    const picture = `${tile(0)} .velmo-svg-picture`;
+    await waitFor(page, maskedByBlob, picture);
+    const box = await boxOf(page, picture);
+    if (!box) throw new Error('no picture');
+    // The icon is a disc: white in its middle, the tile's blue in the box's corners.
+    await expect
+      .poll(async () => {
+        const shot = await Shot.take(page);
+        const middle = shot.at(box.x + box.width / 2, box.y + box.height / 2);
+        const corner = shot.at(box.x + 2, box.y + 2);
+        return near(middle, [255, 255, 255]) && near(corner, [30, 136, 229]);
+      })
+      .toBe(true);
+    expect(await textOf(page, tile(0))).toBe('');
+    expect(host.pageErrors).toEqual([]);
+  } finally {
+    await icons.close();
+  }
+});
+
+test('a plan whose cells cannot be built shows an error box until a good plan arrives', async ({
+  enginePage: page,
+}) => {
+  const host = await start(page);
+  const good = plan({ rows: 2, columns: 2, spots: [{ r: 1, c: 1, type: 'FREE', label: 'B2' }] });
+  await show(host, good);
+  await host.call(
+    'spot-booking',
+    'data-bus',
+    plan({ rows: 2, columns: 2, spots: [{ r: 5, c: 0, type: 'FREE' }] }),
+  );
+  await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 1);
+  expect(await textOf(page, '[role="alert"]')).toContain('matrix.0');
+  expect(await count(page, '[data-cell-index]')).toBe(0);
+  const alert = await boxOf(page, '[role="alert"]');
+  expect(alert?.width).toBeGreaterThan(0);
+
+  await host.call('spot-booking', 'data-bus', good);
+  await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 0);
+  expect(await textOf(page, tile(3))).toBe('B2');
+  await host.refresh();
+  expect(host.errors().some((text) => text.includes('matrix.0'))).toBe(true);
+  expect(host.pageErrors).toEqual([]);
+});
