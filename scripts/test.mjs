@@ -60,6 +60,7 @@ async function chromiumOrReason() {
 function runWithChromium(chromium) {
   // The runners' configs read the browser from CHROMIUM_PATH, so none resolves it again.
   const env = { ...process.env, CHROMIUM_PATH: chromium };
+  console.log(`Chromium for the browser tests: ${chromium}`);
   const built = run('npx', ['vite', 'build'], env);
   run('npx', ['vitest', 'run'], env);
   if (built) run('npx', ['playwright', 'test'], env);
