@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { findChromium } from '../scripts/chromium.mjs';
+import { requireChromium } from '../scripts/chromium.mjs';
 import { BenchPage } from './pages.mjs';
 import { PLANS, plansNamed } from './plans.mjs';
 import { fling, postPlan, preparePlanFrame } from './probes.mjs';
@@ -120,7 +120,7 @@ function report(events) {
   }
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   const browserSession = await browser.newBrowserCDPSession();
   const bench = await BenchPage.open(

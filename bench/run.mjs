@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { findChromium } from '../scripts/chromium.mjs';
+import { requireChromium } from '../scripts/chromium.mjs';
 import { writeEmptyPage } from './pages.mjs';
 import { medians, tables } from './report.mjs';
 import { measurePlan, measureStart, variants } from './scenarios.mjs';
@@ -33,7 +33,7 @@ const modulePath = join(here, '..', 'dist', 'index.html');
 const out = options.out ?? (smoke ? undefined : join(here, 'results.json'));
 
 const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: requireChromium() });
 const browserSession = await browser.newBrowserCDPSession();
 try {
   const size = measureSize(modulePath);

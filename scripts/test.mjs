@@ -1,17 +1,21 @@
 // Runs every test of the project: the build, the unit and view tests, then the end-to-end
 // runs of the built module. Each runner goes on even when an earlier one failed, so the
-// closing line adds up all of them.
+// closing line adds up all of them. Without a browser the Node tests still run, and each
+// browser run counts one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolveChromium } from './chromium.mjs';
 
 const RESULTS = { vitest: 'test-results/vitest.json', playwright: 'test-results/playwright.json' };
+const NOT_RUN = { passed: 0, failed: 1 };
 
 /**
  * @param {string} command
  * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
  */
-function run(command, args) {
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+function run(command, args, env) {
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
   return status === 0;
 }
 
@@ -23,7 +27,7 @@ function readJson(path) {
 /** Passed and failed tests of the Vitest run; a runner that wrote no report counts one failure. */
 function vitestCounts() {
   const report = readJson(RESULTS.vitest);
-  if (!report) return { passed: 0, failed: 1 };
+  if (!report) return NOT_RUN;
   return {
     passed: report.numPassedTests,
     failed: Math.max(report.numFailedTests, report.success ? 0 : 1),
@@ -32,19 +36,49 @@ function vitestCounts() {
 
 function playwrightCounts() {
   const report = readJson(RESULTS.playwright);
-  if (!report) return { passed: 0, failed: 1 };
+  if (!report) return NOT_RUN;
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats ?? {};
   return { passed: expected + flaky, failed: unexpected + (report.errors?.length ?? 0) };
 }
 
+/**
+ * The Chromium for the browser runs, unpacked if need be, or why there is none.
+ * @returns {Promise<{ path: string } | { missing: string }>}
+ */
+async function chromiumOrReason() {
+  try {
+    return { path: await resolveChromium() };
+  } catch (error) {
+    return { missing: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * Builds, runs both Vitest projects, then the Playwright runs of the build; the counts of each.
+ * @param {string} chromium
+ */
+function runWithChromium(chromium) {
+  // The runners' configs read the browser from CHROMIUM_PATH, so none resolves it again.
+  const env = { ...process.env, CHROMIUM_PATH: chromium };
+  console.log(`Chromium for the browser tests: ${chromium}`);
+  const built = run('npx', ['vite', 'build'], env);
+  run('npx', ['vitest', 'run'], env);
+  if (built) run('npx', ['playwright', 'test'], env);
+  return [vitestCounts(), built ? playwrightCounts() : NOT_RUN];
+}
+
+/** Runs the Node tests only; the Vitest browser project and Playwright count one failure each. */
+function runWithoutChromium() {
+  run('npx', ['vitest', 'run', '--project', 'node'], process.env);
+  return [vitestCounts(), NOT_RUN, NOT_RUN];
+}
+
 for (const path of Object.values(RESULTS)) rmSync(path, { force: true });
 
-const built = run('npx', ['vite', 'build']);
-run('npx', ['vitest', 'run']);
-if (built) run('npx', ['playwright', 'test']);
-
-const counts = [vitestCounts(), built ? playwrightCounts() : { passed: 0, failed: 1 }];
+const chromium = await chromiumOrReason();
+const counts = 'path' in chromium ? runWithChromium(chromium.path) : runWithoutChromium();
 const passed = counts.reduce((sum, c) => sum + c.passed, 0);
 const failed = counts.reduce((sum, c) => sum + c.failed, 0);
+if ('missing' in chromium) console.log(chromium.missing);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
