@@ -1,7 +1,8 @@
 import browserslist from 'browserslist';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { resolve } from 'node:path';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+const ROOT = resolve(import.meta.dirname, '..');
 
 /**
  * The supported engines, read from package.json's "browserslist" (the one place the floor
@@ -11,7 +12,7 @@ const ROOT = new URL('..', import.meta.url).pathname;
 export function supportedEngines() {
   const query = browserslist.loadConfig({ path: ROOT });
   if (!query)
-    throw new Error(`No "browserslist" entry in ${ROOT}package.json: add the floor there.`);
+    throw new Error(`No "browserslist" entry in ${ROOT}/package.json: add the floor there.`);
   return browserslist(query, { path: ROOT });
 }
 
