@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { buildTargets } from './tools/engines.mjs';
 import { iconCors } from './tools/icon_cors.ts';
 import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
@@ -13,6 +14,8 @@ export default defineConfig({
     jsxInject: "import { h, Fragment } from 'preact'",
   },
   build: {
+    // The floor in package.json's "browserslist"; cssTarget follows target.
+    target: buildTargets(),
     assetsInlineLimit: Number.MAX_SAFE_INTEGER,
     cssCodeSplit: false,
     modulePreload: false,

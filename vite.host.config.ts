@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
+import { buildTargets } from './tools/engines.mjs';
 
 // The host kit as a library for web hosts: one ES module, left readable, with its
 // declarations written next to it by tsc (tsconfig.host.json).
 export default defineConfig({
   build: {
+    target: buildTargets(),
     outDir: 'dist/host',
     emptyOutDir: true,
     minify: false,

@@ -17,7 +17,9 @@ export function startEntryPoint(
   log: Pick<Console, 'error'> = console,
 ): void {
   const name = entryPointName(fragment);
-  const entryPoint = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;
+  // Object.hasOwn is newer than the supported engines (README.md).
+  const own = Object.prototype.hasOwnProperty.call(entryPoints, name);
+  const entryPoint = own ? entryPoints[name] : undefined;
   if (entryPoint) {
     entryPoint();
   } else {

@@ -87,7 +87,8 @@ function readReplyError(value: unknown): ReplyError {
 
 function readReply(base: FrameBase, fields: Fields): ReplyFrame {
   const head = { ...base, kind: 'reply' as const, id: readId(fields) };
-  if (Object.hasOwn(fields, 'error')) return { ...head, error: readReplyError(fields['error']) };
+  if (Object.prototype.hasOwnProperty.call(fields, 'error'))
+    return { ...head, error: readReplyError(fields['error']) };
   if (fields['notImplemented'] === true) return { ...head, notImplemented: true };
   return { ...head, result: fields['result'] ?? null };
 }

@@ -65,11 +65,20 @@ export function svgResult(src: string): SvgResult | undefined {
 // Addresses are taken as absolute, so an empty or relative one fails without a fetch
 // instead of loading the page itself or whatever the host's base address points at.
 function addressOf(src: string): string | undefined {
-  return URL.canParse(src) ? new URL(src).href : undefined;
+  return parsedUrl(src)?.href;
+}
+
+// URL.canParse is newer than the supported engines (README.md).
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
 }
 
 async function load(address: string): Promise<string> {
-  const protocol = URL.canParse(address) ? new URL(address).protocol : undefined;
+  const protocol = parsedUrl(address)?.protocol;
   if (protocol !== 'http:' && protocol !== 'https:') {
     throw new SvgLoadError(`${address}: only http: and https: addresses are loaded`);
   }
@@ -77,7 +86,8 @@ async function load(address: string): Promise<string> {
   if (response.status !== 200) {
     throw new SvgLoadError(`${address}: status ${response.status}`);
   }
-  const text = await (await readAtMost(response, MAX_SVG_BYTES, address)).text();
+  // Through a Response, as Blob.text came after iOS 14.0; both decode UTF-8 alike.
+  const text = await new Response(await readAtMost(response, MAX_SVG_BYTES, address)).text();
   const problem = svgProblem(text);
   if (problem) throw new SvgLoadError(`${address}: ${problem}`);
   return URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));

@@ -107,7 +107,7 @@ export class JsonReader {
   }
 
   private _value(key: string): unknown {
-    const own = Object.hasOwn(this._object, key);
+    const own = Object.prototype.hasOwnProperty.call(this._object, key);
     return own ? (this._object[key] ?? null) : null;
   }
 
