@@ -171,21 +171,6 @@ test.describe('the theme', () => {
       expect(colours).toEqual([drawnIn, drawnIn]);
     });
   }
-
-  test('that is no colour shows an error box in each row until a good one comes', async ({
-    page,
-  }) => {
-    const host = await open(page);
-    await show(host, pushDocument('allClubs', 'blue-ish'));
-    await expect(page.getByRole('alert')).toHaveCount(options.length);
-    await expect(page.getByRole('alert').first()).toContainText('"blue-ish" is not a hex colour');
-    await expect(page.getByRole('button')).toHaveCount(0);
-    expect(host.errors().join('\n')).toContain('"blue-ish" is not a hex colour');
-
-    await show(host, pushDocument('allClubs'));
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(await rows(page)).toEqual(titles.map((title, i) => [title, i === 0]));
-  });
 });
 
 test.describe('calls that change nothing', () => {

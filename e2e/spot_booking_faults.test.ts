@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { FREE, SELECTED, TAKEN, plan } from './fixtures/plans';
+import { FREE, SELECTED, plan } from './fixtures/plans';
 import { iconServer } from './fixtures/icons';
 import { openNative } from './host';
 import type { EmulatedHost } from './host';
@@ -26,34 +26,12 @@ const good = plan({
   ],
 });
 
-test('a bad size fails the list and a bad colour only its tiles and buttons', async ({ page }) => {
+test('a bad size fails the list', async ({ page }) => {
   const host = await start(page);
   const badSize = { ...good, style: { width: '40px', height: '40' } };
   await host.call('spot-booking', 'data-bus', badSize);
   await expect(alerts(page)).toHaveCount(1);
   await expect(alerts(page)).toContainText('style.width');
-
-  const badColour = plan({
-    rows: 2,
-    columns: 2,
-    types: { FREE, TAKEN: { ...TAKEN, backgroundColor: '#GG0000' }, SELECTED },
-    spots: [
-      { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
-      { r: 0, c: 1, type: 'TAKEN', spotNumber: '2', label: 'A2' },
-    ],
-  });
-  (badColour['buttons'] as Record<string, string>[])[1] = {
-    title: 'Hold',
-    backgroundColor: 'orange',
-    foregroundColor: '#FFF',
-  };
-  await host.call('spot-booking', 'data-bus', badColour);
-  await expect(tile(page, 0)).toHaveText('A1');
-  await expect(alerts(page)).toHaveCount(2);
-  await expect(page.getByRole('button', { name: 'Book' })).toBeVisible();
-  await expect(placeholder(page)).toBeHidden({ timeout: 4000 });
-  await tile(page, 0).tap();
-  await expect(page.getByRole('button', { name: 'Book' })).toBeEnabled();
   expect(host.pageErrors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import { pushJson } from '../../src/views/push_settings/models/testing/push_json';
-import { Shot, boxOf, near, tap, waitFor } from '../engines/dom';
+import { Shot, boxOf, count, near, tap, textOf, waitFor } from '../engines/dom';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
 import { openNative } from '../engines/routes';
@@ -53,6 +53,23 @@ test('draws the options, and a tap sends its value and moves the check marks', a
   });
   await waitFor(page, () => document.querySelectorAll('[aria-pressed="true"]').length === 2);
   expect((await rows(page)).map(([, pressed]) => pressed)).toEqual([false, false, true, true]);
+  expect(host.pageErrors).toEqual([]);
+});
+
+test('a theme that is no colour shows an error box in each row until a good one comes', async ({
+  enginePage: page,
+}) => {
+  const host = await open(page);
+  await host.call(CHANNEL, 'data-bus', { ...OPTIONS, theme: 'blue-ish' });
+  await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 4);
+  expect(await textOf(page, '[role="alert"]')).toContain('"blue-ish" is not a hex colour');
+  expect(await count(page, '[role="button"]')).toBe(0);
+  await host.refresh();
+  expect(host.errors().join('\n')).toContain('"blue-ish" is not a hex colour');
+
+  await host.call(CHANNEL, 'data-bus', OPTIONS);
+  await waitFor(page, () => document.querySelectorAll('[role="button"]').length === 4);
+  expect(await count(page, '[role="alert"]')).toBe(0);
   expect(host.pageErrors).toEqual([]);
 });
 

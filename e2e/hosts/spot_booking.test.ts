@@ -1,4 +1,4 @@
-import { FREE, SELECTED, plan } from '../fixtures/plans';
+import { FREE, SELECTED, TAKEN, plan } from '../fixtures/plans';
 import type { SpotJson } from '../fixtures/plans';
 import { iconServer } from '../fixtures/icons';
 import { Shot, boxOf, count, maskedByBlob, near, tap, textOf, waitFor } from '../engines/dom';
@@ -121,27 +121,67 @@ test('an icon is drawn through its mask in the foreground colour', async ({ engi
   }
 });
 
-test('a plan whose cells cannot be built shows an error box until a good plan arrives', async ({
-  enginePage: page,
-}) => {
-  const host = await start(page);
+test.describe('error boxes', () => {
   const good = plan({ rows: 2, columns: 2, spots: [{ r: 1, c: 1, type: 'FREE', label: 'B2' }] });
-  await show(host, good);
-  await host.call(
-    'spot-booking',
-    'data-bus',
-    plan({ rows: 2, columns: 2, spots: [{ r: 5, c: 0, type: 'FREE' }] }),
-  );
-  await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 1);
-  expect(await textOf(page, '[role="alert"]')).toContain('matrix.0');
-  expect(await count(page, '[data-cell-index]')).toBe(0);
-  const alert = await boxOf(page, '[role="alert"]');
-  expect(alert?.width).toBeGreaterThan(0);
+  const alerts = (page: EnginePage) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[role="alert"]')].map((alert) => {
+        const { width, height } = alert.getBoundingClientRect();
+        return { text: alert.textContent, drawn: width > 0 && height > 0 };
+      }),
+    );
 
-  await host.call('spot-booking', 'data-bus', good);
-  await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 0);
-  expect(await textOf(page, tile(3))).toBe('B2');
-  await host.refresh();
-  expect(host.errors().some((text) => text.includes('matrix.0'))).toBe(true);
-  expect(host.pageErrors).toEqual([]);
+  test('a plan whose cells cannot be built shows one until a good plan arrives', async ({
+    enginePage: page,
+  }) => {
+    const host = await start(page);
+    await show(host, good);
+    await host.call(
+      'spot-booking',
+      'data-bus',
+      plan({ rows: 2, columns: 2, spots: [{ r: 5, c: 0, type: 'FREE' }] }),
+    );
+    await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 1);
+    expect(await alerts(page)).toEqual([
+      { text: expect.stringContaining('matrix.0'), drawn: true },
+    ]);
+    expect(await count(page, '[data-cell-index]')).toBe(0);
+
+    await host.call('spot-booking', 'data-bus', good);
+    await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 0);
+    expect(await textOf(page, tile(3))).toBe('B2');
+    await host.refresh();
+    expect(host.errors().some((text) => text.includes('matrix.0'))).toBe(true);
+    expect(host.pageErrors).toEqual([]);
+  });
+
+  test('a bad colour fails only its tiles and buttons, and the rest still books', async ({
+    enginePage: page,
+  }) => {
+    const host = await start(page);
+    const badColour = plan({
+      rows: 2,
+      columns: 2,
+      types: { FREE, TAKEN: { ...TAKEN, backgroundColor: '#GG0000' }, SELECTED },
+      spots: [
+        { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
+        { r: 0, c: 1, type: 'TAKEN', spotNumber: '2', label: 'A2' },
+      ],
+    });
+    (badColour['buttons'] as Record<string, string>[])[1] = {
+      title: 'Hold',
+      backgroundColor: 'orange',
+      foregroundColor: '#FFF',
+    };
+    await show(host, badColour);
+    expect(await textOf(page, tile(0))).toBe('A1');
+    const shown = await alerts(page);
+    expect(shown).toHaveLength(2);
+    expect(shown.every((alert) => alert.drawn)).toBe(true);
+    await tap(page, tile(0));
+    await tap(page, 'button', 'Book');
+    await host.until((h) => h.calls.length === 1);
+    expect(host.calls[0]?.arguments).toEqual({ spotId: '1', label: 'A1' });
+    expect(host.pageErrors).toEqual([]);
+  });
 });
