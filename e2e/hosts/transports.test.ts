@@ -162,5 +162,6 @@ test('a call posted before the module runs is answered at most once, and later c
   await host.waitForReady('spot-booking');
   expect(await host.call('spot-booking', 'data-bus', {})).toMatchObject({ result: null });
   expect(host.replies.filter((reply) => reply.id === 'early').length).toBeLessThanOrEqual(1);
+  expect(host.frames[0]?.kind).toBe('ready');
   expect(host.pageErrors).toEqual([]);
 });
