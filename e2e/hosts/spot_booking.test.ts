@@ -94,6 +94,51 @@ test('draws a plan where its cells belong, selects by tap and confirms with eith
   expect(host.pageErrors).toEqual([]);
 });
 
+test('a tap between a new plan and its preselection leaves one cell selected', async ({
+  enginePage: page,
+}) => {
+  const host = await start(page);
+  await show(host, plan({ rows: 2, columns: 4, spots: SPOTS }));
+  const renamed = SPOTS.map((spot, index) => (index === 0 ? { ...spot, label: 'N1' } : spot));
+  const { id, text } = host.callText(
+    'spot-booking',
+    'data-bus',
+    plan({ rows: 2, columns: 4, spots: renamed, selectedSpot: '8' }),
+  );
+  // Delivered as WKWebView's evaluateJavaScript does, and tile 0 tapped as soon as the new
+  // plan has drawn it: in the task of the plan's arrival, before its first frame.
+  await page.evaluate(
+    ({ frame, css }) =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const cell = document.querySelector<HTMLElement>(css);
+          if (cell?.textContent !== 'N1') return;
+          observer.disconnect();
+          cell.click();
+          resolve();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        window.postMessage(frame, '*');
+      }),
+    { frame: text, css: tile(0) },
+  );
+  await host.until((h) => h.replies.some((reply) => reply.id === id));
+  await waitFor(
+    page,
+    (css) => document.querySelector(css)?.getAttribute('aria-pressed') === 'true',
+    tile(7),
+  );
+  expect(await look(page, 0)).toMatchObject({ background: BLUE, pressed: 'false' });
+  expect(await look(page, 7)).toMatchObject({ background: GREEN, pressed: 'true' });
+
+  await tap(page, tile(1));
+  expect(await look(page, 1)).toMatchObject({ background: GREEN, pressed: 'true' });
+  for (const index of [0, 7]) {
+    expect(await look(page, index)).toMatchObject({ background: BLUE, pressed: 'false' });
+  }
+  expect(host.pageErrors).toEqual([]);
+});
+
 test('an icon is drawn through its mask in the foreground colour', async ({ enginePage: page }) => {
   const icons = await iconServer();
   try {

@@ -1,15 +1,15 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpotData } from '../../../models/spot_booking/spot_data';
-import { entryJson, planJson } from '../../../models/spot_booking/testing/plan_json';
+import { entryJson, planJson, SELECTED_TYPE } from '../../../models/spot_booking/testing/plan_json';
 import { ScrollController } from '../../../platform/scroll_controller';
 import type { Overrides } from '../../../utility/testing/json_edit';
 import { renderList } from './testing/render_list';
 
 const container = document.body.appendChild(document.createElement('div'));
 container.style.cssText = 'position: relative; display: flex; width: 200px; height: 300px;';
-const gridController = new ScrollController();
-const scrollController = new ScrollController();
+let gridController: ScrollController;
+let scrollController: ScrollController;
 const confirmed: [string, string][] = [];
 
 function show(overrides: Overrides): SpotData {
@@ -41,6 +41,9 @@ const SPOTS = { matrix: [entryJson('0', '0'), entryJson('0', '1'), entryJson('1'
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Fresh controllers, so no test starts at the offsets an earlier one scrolled to.
+  gridController = new ScrollController();
+  scrollController = new ScrollController();
   confirmed.length = 0;
 });
 
@@ -118,5 +121,112 @@ describe('SpotList', () => {
     expect(gridController.offset).toBeCloseTo(19 * (cellHeight + 5), 0);
     expect(scrollController.offset).toBeCloseTo(23 * (cellWidth + 5), 0);
     expect(pressed()).toEqual([String(23 + 19 * 40)]);
+  });
+});
+
+// Two tappable types told apart by their fill, so a cell's look names the type it is drawn with.
+const LOOKS = {
+  FREE: { backgroundColor: '#00FF00', selectable: true },
+  SELECTED: { ...SELECTED_TYPE, backgroundColor: '#FF0000', selectable: true },
+};
+const FILLS: Record<string, string> = {
+  'rgb(0, 255, 0)': 'FREE',
+  'rgb(255, 0, 0)': 'SELECTED',
+};
+const PLACED = ['0', '1', '2', '5'];
+const LOOK_SPOTS = {
+  type: LOOKS,
+  matrix: [entryJson('0', '0'), entryJson('0', '1'), entryJson('0', '2'), entryJson('1', '2')],
+};
+
+/** The type each placed cell is drawn with, by its fill. */
+const looks = () =>
+  PLACED.map((index) => {
+    const tile = cell(Number(index));
+    return tile ? FILLS[getComputedStyle(tile).backgroundColor] : undefined;
+  });
+
+/** Clicks the cells one after the other in one task, with no redraw in between. */
+function tapInOneTask(...indexes: number[]): void {
+  for (const index of indexes) (cell(index) as HTMLElement).click();
+}
+
+/** A new plan of the look fixture that preselects spot 1-2, at cell 5. */
+const preselectingPlan = () => show({ ...LOOK_SPOTS, selectedSpot: '1-2' });
+
+describe('SpotList selection', () => {
+  beforeEach(async () => {
+    show(LOOK_SPOTS);
+    await nextFrame();
+    vi.advanceTimersByTime(1000);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a tap between a new plan and its preselection',
+      async () => {
+        preselectingPlan();
+        tapInOneTask(0);
+        await nextFrame();
+      },
+      '5',
+    ],
+    [
+      'a tap on the spot the preselection then selects',
+      async () => {
+        preselectingPlan();
+        tapInOneTask(5);
+        await nextFrame();
+      },
+      '5',
+    ],
+    [
+      'two new plans before their first frame, each preselecting',
+      async () => {
+        preselectingPlan();
+        preselectingPlan();
+        await nextFrame();
+      },
+      '5',
+    ],
+    [
+      'two taps in one task',
+      async () => {
+        tapInOneTask(0, 1);
+        await nextFrame();
+      },
+      '1',
+    ],
+    [
+      'the selected cell tapped again in the same task',
+      async () => {
+        tapInOneTask(1, 1);
+        await nextFrame();
+      },
+      '1',
+    ],
+  ])(
+    'after %s, one cell looks selected and the others keep their own type',
+    async (_, act, selected) => {
+      const expected = (index: string) =>
+        PLACED.map((each) => (each === index ? 'SELECTED' : 'FREE'));
+      await act();
+      expect(looks()).toEqual(expected(selected));
+      expect(pressed()).toEqual([selected]);
+
+      // The next tap gives every earlier cell its own type back.
+      tapInOneTask(2);
+      await nextFrame();
+      expect(looks()).toEqual(expected('2'));
+      expect(pressed()).toEqual(['2']);
+    },
+  );
+
+  it('confirms the spot tapped last, even before the tap has been drawn', async () => {
+    tapInOneTask(0);
+    await nextFrame();
+    tapInOneTask(5);
+    book()?.click();
+    expect(confirmed).toEqual([['1-2', 'Spot 1-2']]);
   });
 });

@@ -32,8 +32,13 @@ interface SpotListState {
   /** The plan the selection belongs to. */
   data: SpotData | undefined;
   selectedElement: SpotElement | undefined;
-  previousType: SpotType | null;
   showLoader: boolean;
+}
+
+/** The selected cell and the type it had before it took the plan's "SELECTED" type. */
+interface Selection {
+  element: SpotElement;
+  ownType: SpotType | null;
 }
 
 /** The index of the first cell whose spot has `spotNumber`, or -1. */
@@ -45,15 +50,16 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   override state: SpotListState = {
     data: undefined,
     selectedElement: undefined,
-    previousType: null,
     showLoader: true,
   };
+  // Kept apart from the state, which changes only at the next redraw: a tap and the
+  // preselection, or two taps, can come before it, and each must find the cell to give back.
+  private _selection: Selection | undefined;
   private _timer: { cancel(): void } | undefined;
   private _reported = new Set<string>();
 
   override componentDidMount(): void {
-    addPostFrameCallback(() => {
-      this._preselect();
+    this._preselectAfterFrame(() => {
       this._timer = oneShotTimer(LOADER_MILLISECONDS, () => {
         this.setState({ showLoader: false });
       });
@@ -66,17 +72,14 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     props: SpotListProps,
     state: SpotListState,
   ): Partial<SpotListState> | null {
-    return props.data === state.data
-      ? null
-      : { data: props.data, selectedElement: undefined, previousType: null };
+    return props.data === state.data ? null : { data: props.data, selectedElement: undefined };
   }
 
   override componentDidUpdate(previous: SpotListProps): void {
     if (previous.data === this.props.data) return;
     this._reported = new Set();
-    addPostFrameCallback(() => {
-      this._preselect();
-    });
+    this._deselect();
+    this._preselectAfterFrame();
   }
 
   override componentWillUnmount(): void {
@@ -85,6 +88,16 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   private get viewOnly(): boolean {
     return this.props.data.viewOnly === true;
+  }
+
+  // Each plan preselects after its own first frame; a plan that has since been replaced
+  // leaves it to its successor's callback.
+  private _preselectAfterFrame(then?: () => void): void {
+    const { data } = this.props;
+    addPostFrameCallback(() => {
+      if (this.props.data === data) this._preselect();
+      then?.();
+    });
   }
 
   private _preselect(): void {
@@ -97,17 +110,24 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   }
 
   private readonly _userTapAtIndex = (index: number): void => {
-    const selected = this.state.selectedElement;
-    if (selected) selected.spotType = this.state.previousType;
     this._updateSelection(index);
   };
 
+  // The earlier cell gets its own type back before the new one takes "SELECTED", so one
+  // cell at most looks selected. The selected cell chosen again keeps the type it has.
   private _updateSelection(index: number): void {
     const element = this.props.elements[index];
-    if (!element) return;
-    const previousType = element.spotType;
+    if (!element || element === this._selection?.element) return;
+    this._deselect();
+    this._selection = { element, ownType: element.spotType };
     element.spotType = this.props.data.type.get('SELECTED') ?? null;
-    this.setState({ selectedElement: element, previousType });
+    this.setState({ selectedElement: element });
+  }
+
+  private _deselect(): void {
+    const selection = this._selection;
+    if (selection) selection.element.spotType = selection.ownType;
+    this._selection = undefined;
   }
 
   private _updateFocus(index: number): void {
@@ -121,8 +141,9 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   private readonly _confirmAction = (): void => {
     const { onSpotSelected } = this.props;
-    const spot = this.state.selectedElement?.matrix;
-    if (!onSpotSelected || !this.state.selectedElement) return;
+    const selected = this._selection?.element;
+    if (!onSpotSelected || !selected) return;
+    const spot = selected.matrix;
     onSpotSelected(spot?.spotNumber ?? '', spot?.label ?? '');
   };
 
