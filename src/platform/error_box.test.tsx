@@ -2,7 +2,7 @@ import { render } from 'preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { ErrorBoundary } from './error_box';
+import { ErrorBoundary, printEachFailureOnce } from './error_box';
 
 function Tile(props: { fail: string | undefined }) {
   if (props.fail !== undefined) throw new RangeError(props.fail);
@@ -87,5 +87,26 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(shown().alert).toBe('Spot list: no cells');
+  });
+
+  it('prints through a shared report each distinct failure once, naming the first view', async () => {
+    const report = printEachFailureOnce();
+    const fails = ['bad colour', 'bad colour', 'bad size', 'bad colour'];
+    await draw(
+      <main>
+        {fails.map((fail, index) => (
+          <ErrorBoundary key={index} label={`Row ${index}`} resetKey={0} report={report}>
+            <Tile fail={fail} />
+          </ErrorBoundary>
+        ))}
+      </main>,
+    );
+    expect([...container.querySelectorAll('[role="alert"]')].map((box) => box.textContent)).toEqual(
+      fails.map((fail, index) => `Row ${index}: ${fail}`),
+    );
+    expect(consoleError.mock.calls.map((call) => call.map(String))).toEqual([
+      ['Row 0 failed to draw:', 'RangeError: bad colour'],
+      ['Row 2 failed to draw:', 'RangeError: bad size'],
+    ]);
   });
 });

@@ -115,4 +115,35 @@ describe('PushSettings', () => {
       ['None', 'false'],
     ]);
   });
+
+  it('prints a theme that is no colour once per document, however many rows draw it', async () => {
+    const options = Array.from({ length: 300 }, (_, index) => ({
+      title: `option ${index}`,
+      value: `value ${index}`,
+    }));
+    const badTheme = pushJson({ theme: 'blue-ish', options });
+    const scrollThrough = async () => {
+      const scroller = container.querySelector('.list-view');
+      if (!scroller) throw new Error('no list drawn');
+      for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight) {
+        scroller.scrollTop = top;
+        await nextFrame();
+        await nextFrame();
+      }
+    };
+    const printed = () =>
+      consoleError.mock.calls.filter((call) =>
+        call.some((part) => String(part).includes('"blue-ish" is not a hex colour')),
+      ).length;
+
+    await send(badTheme);
+    await scrollThrough();
+    expect(container.querySelector('[aria-posinset="300"] [role="alert"]')).not.toBeNull();
+    expect(printed()).toBe(1);
+
+    await send({ ...badTheme, selected: 'off' });
+    await scrollThrough();
+    expect(printed()).toBe(2);
+    expect(consoleError).toHaveBeenCalledTimes(2);
+  });
 });

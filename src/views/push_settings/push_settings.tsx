@@ -1,7 +1,7 @@
 import type { ComponentType, VNode } from 'preact';
 import type { Color } from '../../platform/color';
 import { Divider, DIVIDER_HEIGHT } from '../../platform/divider';
-import { ErrorBoundary } from '../../platform/error_box';
+import { ErrorBoundary, printEachFailureOnce } from '../../platform/error_box';
 import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
 import { SeparatedListView } from '../../platform/list_view';
 import { SafeArea } from '../../platform/safe_area';
@@ -45,12 +45,16 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
     info: undefined,
     options: [],
   };
+  // The rows of one document fail alike, a theme that is no colour in each of them: its
+  // failures are printed once, not for every row a scroll draws.
+  private _reportRow = printEachFailureOnce();
 
   /** Takes a new document on "data-bus"; one that cannot be read is printed and ignored. */
   override dataReceived(method: string, args: unknown): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
       const info = pushSettingsInfoFromJson(encodeJson(args));
+      this._reportRow = printEachFailureOnce();
       this.setState({
         info,
         selectedType: PushSettingsTypeUtility.fromValue(info.selected),
@@ -95,7 +99,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
         separatorExtent={DIVIDER_HEIGHT}
         separatorBuilder={() => <Divider />}
         itemBuilder={(option, index) => (
-          <ErrorBoundary label={`Option ${index + 1}`} resetKey={info}>
+          <ErrorBoundary label={`Option ${index + 1}`} resetKey={info} report={this._reportRow}>
             <PushSettingsTile
               option={option}
               selectedType={selectedType}
