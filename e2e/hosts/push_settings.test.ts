@@ -151,3 +151,25 @@ test('the embedded icon fonts draw the heart, the map marker, the bell and the c
   }
   expect(masks.size, 'four different glyphs').toBe(4);
 });
+
+test('a list longer than an engine lays out shows an error box naming the options', async ({
+  enginePage: page,
+}) => {
+  const host = await open(page);
+  // 72 px a row: past 33,500,000 px after some 465,000 rows.
+  const options = Array.from({ length: 470_000 }, (_, i) => ({ title: `o${i}`, value: 'v' }));
+  await host.call(CHANNEL, 'data-bus', pushJson({ options }));
+  await waitFor(
+    page,
+    () => document.querySelectorAll('[role="alert"]').length === 1,
+    undefined,
+    20_000,
+  );
+  const alert = await textOf(page, '[role="alert"]');
+  expect(alert).toContain('470000 options');
+  expect(alert).toContain('at most 33500000 px');
+  expect(await count(page, '[role="listitem"]')).toBe(0);
+  await host.refresh();
+  expect(host.errors().filter((text) => text.includes('470000 options'))).toHaveLength(1);
+  expect(host.pageErrors).toEqual([]);
+});

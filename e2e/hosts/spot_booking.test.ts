@@ -229,4 +229,67 @@ test.describe('error boxes', () => {
     expect(host.calls[0]?.arguments).toEqual({ spotId: '1', label: 'A1' });
     expect(host.pageErrors).toEqual([]);
   });
+
+  const styled = (style: Record<string, string>, options = { rows: 20, columns: 20 }) => {
+    const nonsense = plan(options);
+    nonsense['style'] = { ...(nonsense['style'] as object), ...style };
+    return nonsense;
+  };
+
+  // Each would draw an empty grid, or one whose far cells never draw.
+  test.describe('a plan that could not show its cells names the member', () => {
+    for (const [name, nonsense, member] of [
+      ['rows and columns -5', plan({ rows: -5, columns: -5 }), 'rows: -5'],
+      ['width 0', styled({ width: '0' }), 'style.width: 0'],
+      ['height 0', styled({ height: '0' }), 'style.height: 0'],
+      ['width 1e308', styled({ width: '1e308' }), 'columns, style.width and style.padding'],
+      ['height 1e308', styled({ height: '1e308' }), 'rows, style.height and style.padding'],
+      ['padding 1e6', styled({ padding: '1e6' }), 'style.padding: 1000000 px'],
+      [
+        '800,000 rows of 20',
+        plan({
+          rows: 800_000,
+          columns: 20,
+          spots: [{ r: 799_999, c: 19, type: 'FREE', spotNumber: 'far', label: 'Z' }],
+          selectedSpot: 'far',
+        }),
+        'rows, style.height and style.padding make the grid',
+      ],
+    ] as const) {
+      test(name, async ({ enginePage: page }) => {
+        const host = await start(page);
+        await host.call('spot-booking', 'data-bus', nonsense);
+        await waitFor(page, () => document.querySelectorAll('[role="alert"]').length === 1);
+        expect(await alerts(page)).toEqual([
+          { text: expect.stringContaining(member), drawn: true },
+        ]);
+        expect(await count(page, '[data-cell-index]')).toBe(0);
+        await host.refresh();
+        expect(host.errors().some((text) => text.includes(member))).toBe(true);
+        expect(host.pageErrors).toEqual([]);
+      });
+    }
+  });
+});
+
+test('more action buttons than fit scroll beneath a grid that keeps its height', async ({
+  enginePage: page,
+}) => {
+  const host = await start(page);
+  const titles = Array.from({ length: 12 }, (_, index) => `Action ${index + 1}`);
+  await show(host, plan({ rows: 3, columns: 4, spots: SPOTS, buttons: titles }));
+  const area = await boxOf(page, '.velmo-spot-area');
+  expect(area?.height).toBeGreaterThanOrEqual(160);
+  await tap(page, tile(0));
+  await page.evaluate(() => {
+    const buttons = document.querySelector('.velmo-spot-buttons');
+    if (buttons) buttons.scrollTop = buttons.scrollHeight;
+  });
+  const last = await boxOf(page, 'button', 'Action 12');
+  expect((last?.y ?? Infinity) + (last?.height ?? 0)).toBeLessThanOrEqual(844.5);
+  await tap(page, 'button', 'Action 12');
+  await host.until((h) => h.calls.length === 1);
+  expect(host.calls[0]?.arguments).toEqual({ spotId: '1', label: 'A1' });
+  expect(host.warnings().some((text) => text.startsWith('buttons: 12 action buttons'))).toBe(true);
+  expect(host.pageErrors).toEqual([]);
 });

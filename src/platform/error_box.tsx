@@ -61,11 +61,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render(): ComponentChildren {
     const { failure } = this.state;
     if (!failure || !Object.is(failure.resetKey, this.props.resetKey)) return this.props.children;
-    return errorBox(this.props.label, failure.message);
+    return <ErrorBox label={this.props.label} message={failure.message} />;
   }
 }
 
-function errorBox(label: string, message: string): VNode {
+/** The box an error boundary draws in place of a view that failed, naming it and the failure. */
+export function ErrorBox({ label, message }: { label: string; message: string }): VNode {
   return (
     <div class="velmo-error-box" role="alert">
       {label}: {message}

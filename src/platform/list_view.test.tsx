@@ -1,16 +1,24 @@
 import { render } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { SeparatedListView } from './list_view';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_EXTENT, SeparatedListView } from './list_view';
 
 const container = document.body.appendChild(document.createElement('div'));
 const nextFrame = () => new Promise(requestAnimationFrame);
 
 /** Draws `count` rows 50 pixels high, with 10-pixel separators, in a box `height` high. */
 async function list(count: number, height = 300): Promise<HTMLElement> {
+  return listOf(
+    Array.from({ length: count }, (_, i) => `row ${i}`),
+    height,
+  );
+}
+
+async function listOf(items: readonly string[], height = 300): Promise<HTMLElement> {
   container.style.cssText = `display: flex; flex-direction: column; height: ${height}px`;
   render(
     <SeparatedListView
-      items={Array.from({ length: count }, (_, i) => `row ${i}`)}
+      items={items}
+      label="options"
       itemExtent={50}
       separatorExtent={10}
       overscan={2}
@@ -82,5 +90,43 @@ describe('SeparatedListView', () => {
       '9',
       '1000',
     ]);
+  });
+
+  describe('longer than an engine lays out', () => {
+    // 60 px a row, less the last separator.
+    const most = Math.floor((MAX_EXTENT + 10) / 60);
+    const alert = () => container.querySelector('[role="alert"]')?.textContent ?? null;
+
+    it('draws the longest list that fits down to its last row', async () => {
+      const scroller = await list(most);
+      expect(alert()).toBeNull();
+      scroller.scrollTop = scroller.scrollHeight;
+      await nextFrame();
+      await nextFrame();
+      expect(built().rows.slice(-1)[0]).toBe(`row ${most - 1}`);
+      expect(scroller.scrollHeight).toBe(most * 60 - 10);
+    });
+
+    it('shows an error box naming the rows and the limit, and says so once per list', async () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const items = Array.from({ length: most + 1 }, (_, i) => `row ${i}`);
+      try {
+        await listOf(items);
+        expect(alert()).toContain(`${most + 1} options`);
+        expect(alert()).toContain(String(MAX_EXTENT));
+        expect(built().rows).toEqual([]);
+        container.style.height = '400px';
+        await nextFrame();
+        await listOf(items);
+        expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+          expect.stringContaining(`${most + 1} options`),
+        ]);
+        await listOf(items.slice(0, 3));
+        expect(alert()).toBeNull();
+        expect(built().rows).toEqual(['row 0', 'row 1', 'row 2']);
+      } finally {
+        errors.mockRestore();
+      }
+    });
   });
 });

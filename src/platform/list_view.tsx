@@ -1,6 +1,14 @@
 import { Component, createRef } from 'preact';
 import type { ComponentChild, VNode } from 'preact';
+import { ErrorBox } from './error_box';
 import './list_view.css';
+
+/**
+ * The longest box, in CSS pixels, that the supported engines lay out: Chromium and WebKit
+ * both keep lengths in 1/64 px in 32 bits and clamp a longer box to 2^25 px, so what lies
+ * beyond never draws and cannot be scrolled to. The margin below it absorbs rounding.
+ */
+export const MAX_EXTENT = 33_500_000;
 
 /** The rows `[first, end)` of a list that are built. */
 export interface VisibleRange {
@@ -38,6 +46,8 @@ export interface SeparatedListViewProps<T> {
   separatorBuilder: (index: number) => ComponentChild;
   /** Rows built beyond each edge of the view, so that a fling does not show blank space. */
   overscan?: number;
+  /** Names the list's rows where a list too long to lay out is refused, e.g. "options". */
+  label?: string;
 }
 
 interface ListViewport {
@@ -54,6 +64,7 @@ export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, L
   override state: ListViewport = { offset: 0, height: 0 };
   private readonly _scroller = createRef<HTMLDivElement>();
   private _observer: ResizeObserver | undefined;
+  private _refused: readonly T[] | undefined;
 
   override componentDidMount(): void {
     this._measure();
@@ -76,11 +87,27 @@ export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, L
     );
   };
 
+  // Rows past the engine's longest box would never draw, so such a list shows none, and
+  // says why once per list of items.
+  private _refusal(length: number): VNode {
+    const { items, label = 'rows' } = this.props;
+    const message = `${items.length} ${label} make a list ${Math.round(length)} px tall; an engine lays out at most ${MAX_EXTENT} px`;
+    if (this._refused !== items) console.error(`The list was not drawn: ${message}`);
+    this._refused = items;
+    return (
+      <div class="list-view" ref={this._scroller}>
+        <ErrorBox label={label} message={message} />
+      </div>
+    );
+  }
+
   override render(): VNode {
     const { items, itemExtent, separatorExtent, itemBuilder, separatorBuilder } = this.props;
     const { offset, height } = this.state;
     const count = items.length;
     const pitch = itemExtent + separatorExtent;
+    const length = Math.max(0, count * pitch - separatorExtent);
+    if (length > MAX_EXTENT) return this._refusal(length);
     const { first, end } = visibleRange(offset, height, pitch, count, this.props.overscan ?? 4);
     const slots: VNode[] = [];
     for (let index = first; index < end; index++) {
@@ -112,11 +139,7 @@ export class SeparatedListView<T> extends Component<SeparatedListViewProps<T>, L
 
     return (
       <div class="list-view" ref={this._scroller} onScroll={this._measure}>
-        <div
-          class="list-view__content"
-          role="list"
-          style={{ height: Math.max(0, count * pitch - separatorExtent) }}
-        >
+        <div class="list-view__content" role="list" style={{ height: length }}>
           {slots}
         </div>
       </div>

@@ -95,6 +95,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
     return (
       <SeparatedListView
         items={options}
+        label="options"
         itemExtent={LIST_TILE_HEIGHT}
         separatorExtent={DIVIDER_HEIGHT}
         separatorBuilder={() => <Divider />}

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { cellPosition, columnOffset, gridLayout, rowOffset, visibleSpan } from './grid_layout';
+import { MAX_EXTENT } from '../../../platform/list_view';
+import {
+  MIN_GRID_HEIGHT,
+  cellPosition,
+  checkGridRoom,
+  columnOffset,
+  gridAreaHeight,
+  gridLayout,
+  rowOffset,
+  visibleSpan,
+} from './grid_layout';
+import type { GridMetrics } from './grid_layout';
 
 describe('gridLayout', () => {
   it.each([
@@ -15,7 +26,7 @@ describe('gridLayout', () => {
     ],
     ['items higher than wide, with padding', [2, 4, 30, 60, 6], 144, 31.5, 63],
     ['no columns', [4, 0, 50, 50, 5], 0, 0, 0],
-    ['zero-width items', [2, 3, 0, 40, 2], 6, 2 / 3, 0],
+    ['a negative padding, drawn as none', [2, 4, 30, 60, -6], 120, 30, 60],
   ])(
     'keeps the plan columns for %s',
     (_name, [rows, columns, w, h, p], width, cellWidth, cellHeight) => {
@@ -51,17 +62,63 @@ describe('gridLayout', () => {
     expect(layout.contentHeight).toBeCloseTo(5 * layout.cellHeight + 4 * 5, 9);
     expect(layout.gridHeight).toBe(5 * 40 + 5 * 5);
   });
+});
 
-  it('treats unusable sizes as zero instead of producing NaN', () => {
-    const layout = gridLayout({
-      rows: -2,
-      columns: 3,
-      itemWidth: NaN,
-      itemHeight: -4,
-      padding: Infinity,
-    });
-    expect(Object.values(layout).every((value) => Number.isFinite(value))).toBe(true);
-    expect(layout.rows).toBe(0);
+describe('gridLayout refuses a grid that could show no cell or not all of them', () => {
+  const metrics = (changes: Partial<GridMetrics>): GridMetrics => ({
+    rows: 20,
+    columns: 20,
+    itemWidth: 40,
+    itemHeight: 40,
+    padding: 4,
+    ...changes,
+  });
+  // On a square grid a row or column takes 44 px and a sliver, and the inset 4 px each side.
+  const most = Math.floor((MAX_EXTENT - 4) / 44);
+
+  it.each([
+    ['negative rows', { rows: -5, columns: -5 }, 'rows: -5'],
+    ['negative columns', { columns: -5 }, 'columns: -5'],
+    ['a zero width', { itemWidth: 0 }, 'style.width: 0'],
+    ['a negative width', { itemWidth: -40 }, 'style.width: -40'],
+    ['a zero height', { itemHeight: 0 }, 'style.height: 0'],
+    ['an infinite height', { itemHeight: Infinity }, 'style.height: Infinity'],
+    ['an infinite padding', { padding: Infinity }, 'style.padding: Infinity'],
+    ['a huge width', { itemWidth: 1e308 }, 'columns, style.width and style.padding make'],
+    ['a huge height', { itemHeight: 1e308 }, 'rows, style.height and style.padding make'],
+    ['800,000 rows', { rows: 800_000 }, 'make the grid 35360004 px tall'],
+    ['one row past the limit', { rows: most + 1, columns: most }, `at most ${MAX_EXTENT} px`],
+    ['one column past the limit', { rows: most, columns: most + 1 }, 'px wide; an engine lays out'],
+  ])('for %s, naming the member', (_name, changes, message) => {
+    expect(() => gridLayout(metrics(changes))).toThrow(message);
+  });
+
+  it('lays out the longest grid that fits, its last cell inside the limit', () => {
+    const layout = gridLayout(metrics({ rows: most, columns: most }));
+    expect(rowOffset(layout, most - 1) + layout.cellHeight + 8).toBeLessThanOrEqual(MAX_EXTENT);
+    expect(layout.gridWidth + 8).toBeLessThanOrEqual(MAX_EXTENT);
+  });
+});
+
+describe('the height the grid keeps', () => {
+  it.each([
+    ['buttons that fit', [844, 152], 692],
+    ['more buttons than fit', [844, 912], MIN_GRID_HEIGHT],
+    ['10,000 buttons', [844, 760_000], MIN_GRID_HEIGHT],
+    ['a view lower than twice the least', [200, 912], 100],
+    ['no buttons', [300, 0], 300],
+  ])('with %s', (_name, [view, buttons], area) => {
+    expect(gridAreaHeight(view ?? 0, buttons ?? 0)).toBe(area);
+  });
+
+  it('refuses a padding that leaves the grid no height, naming it', () => {
+    const layout = (padding: number) =>
+      gridLayout({ rows: 20, columns: 20, itemWidth: 40, itemHeight: 40, padding });
+    expect(() => checkGridRoom(layout(1e6), 692)).toThrow(
+      'style.padding: 1000000 px above and below the grid leave it no room in the 692 px',
+    );
+    expect(() => checkGridRoom(layout(346), 692)).toThrow('style.padding');
+    expect(() => checkGridRoom(layout(345), 692)).not.toThrow();
   });
 });
 

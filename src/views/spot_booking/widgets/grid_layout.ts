@@ -1,4 +1,11 @@
-import { visibleRange } from '../../../platform/list_view';
+import { Exception } from '../../../platform/errors';
+import { MAX_EXTENT, visibleRange } from '../../../platform/list_view';
+
+/**
+ * The least height the grid keeps above the action buttons, or half the view's if that is
+ * less: more buttons than fit beneath it scroll in their own area.
+ */
+export const MIN_GRID_HEIGHT = 160;
 
 /** The plan's numbers that place the grid's cells, parsed by the caller. */
 export interface GridMetrics {
@@ -39,25 +46,71 @@ export interface Span {
   end: number;
 }
 
-const nonNegative = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
+function count(value: number, field: string): number {
+  if (value < 0) throw new Exception(`${field}: ${value} is no count; a grid has 0 or more`);
+  return Math.trunc(value);
+}
+
+function itemSize(value: number, field: string): number {
+  if (Number.isFinite(value) && value > 0) return value;
+  throw new Exception(`${field}: ${value} is no item size; it must be a number above 0`);
+}
+
+// A negative padding has always drawn as none.
+function padding(value: number): number {
+  if (Number.isFinite(value)) return Math.max(0, value);
+  throw new Exception(`style.padding: ${value} is no padding; it must be a finite number`);
+}
+
+function checkExtent(length: number, fields: string, direction: string): void {
+  if (length <= MAX_EXTENT) return;
+  throw new Exception(
+    `${fields} make the grid ${Math.round(length)} px ${direction}; an engine lays out at most ${MAX_EXTENT} px`,
+  );
+}
 
 /**
  * Lays out exactly `columns` cells per row, so the plan's rows and columns stay as they are:
- * each cell is (gridWidth − p × (C − 1)) ÷ C wide and keeps the items' proportions.
+ * each cell is (gridWidth − p × (C − 1)) ÷ C wide and keeps the items' proportions. Throws an
+ * Exception naming the plan's member when a count is negative, an item size is not above 0,
+ * or the grid with its inset would be longer than an engine lays out, so that no cell is left
+ * that could never be drawn.
  */
 export function gridLayout(metrics: GridMetrics): GridLayout {
-  const rows = Math.max(0, Math.trunc(metrics.rows));
-  const columns = Math.max(0, Math.trunc(metrics.columns));
-  const w = nonNegative(metrics.itemWidth);
-  const h = nonNegative(metrics.itemHeight);
-  const gap = nonNegative(metrics.padding);
+  const rows = count(metrics.rows, 'rows');
+  const columns = count(metrics.columns, 'columns');
+  const w = itemSize(metrics.itemWidth, 'style.width');
+  const h = itemSize(metrics.itemHeight, 'style.height');
+  const gap = padding(metrics.padding);
   const gridWidth = columns * w + columns * gap;
   const gridHeight = rows * h + rows * gap;
   const cellWidth = columns > 0 ? Math.max(0, gridWidth - gap * (columns - 1)) / columns : 0;
-  // A zero-width item has no proportions to keep; its cells take no height.
-  const cellHeight = w > 0 ? (cellWidth * h) / w : 0;
+  const cellHeight = (cellWidth * h) / w;
   const contentHeight = rows > 0 ? rows * cellHeight + (rows - 1) * gap : 0;
+  checkExtent(gridWidth + 2 * gap, 'columns, style.width and style.padding', 'wide');
+  checkExtent(contentHeight + 2 * gap, 'rows, style.height and style.padding', 'tall');
   return { rows, columns, gridWidth, gridHeight, cellWidth, cellHeight, gap, contentHeight };
+}
+
+/**
+ * The height the grid's area takes in a view of `viewHeight` px above buttons that want
+ * `buttonsHeight`: all that the buttons leave, but never less than `MIN_GRID_HEIGHT` or half
+ * the view, whichever is less. It mirrors the list's style sheet.
+ */
+export function gridAreaHeight(viewHeight: number, buttonsHeight: number): number {
+  const least = Math.min(MIN_GRID_HEIGHT, viewHeight / 2);
+  return Math.max(least, viewHeight - buttonsHeight);
+}
+
+/**
+ * Throws an Exception naming "style.padding" when the inset above and below the grid leaves
+ * its box no height in an area `areaHeight` px tall: no cell would ever show.
+ */
+export function checkGridRoom(layout: GridLayout, areaHeight: number): void {
+  if (areaHeight - 2 * layout.gap > 0) return;
+  throw new Exception(
+    `style.padding: ${layout.gap} px above and below the grid leave it no room in the ${Math.round(areaHeight)} px it has`,
+  );
 }
 
 /** The left edge of a column within the grid's box. */

@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import type { SpotButtonData } from '../../../models/spot_booking/spot_button_data';
 import type { SpotData } from '../../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
@@ -6,7 +7,14 @@ import { Curves } from '../../../platform/curves';
 import { ErrorBoundary } from '../../../platform/error_box';
 import { addPostFrameCallback, oneShotTimer } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
-import { cellPosition, columnOffset, gridLayout, rowOffset } from './grid_layout';
+import {
+  cellPosition,
+  checkGridRoom,
+  columnOffset,
+  gridAreaHeight,
+  gridLayout,
+  rowOffset,
+} from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { NoSpotList } from './no_spot_list';
 import { SPOT_BUTTON_HEIGHT, SpotButton } from './spot_button';
@@ -59,6 +67,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   private _reported = new Set<string>();
 
   override componentDidMount(): void {
+    this._warnOfCrowdedButtons();
     this._preselectAfterFrame(() => {
       this._timer = oneShotTimer(LOADER_MILLISECONDS, () => {
         this.setState({ showLoader: false });
@@ -79,6 +88,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     if (previous.data === this.props.data) return;
     this._reported = new Set();
     this._deselect();
+    this._warnOfCrowdedButtons();
     this._preselectAfterFrame();
   }
 
@@ -98,6 +108,27 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
       if (this.props.data === data) this._preselect();
       then?.();
     });
+  }
+
+  private get buttons(): readonly SpotButtonData[] {
+    return this.viewOnly ? [] : this.props.data.buttons;
+  }
+
+  // How the page's height is shared: the grid's area, and what its buttons are left.
+  private _heights(): { area: number; reserved: number; wanted: number } {
+    const view = window.innerHeight;
+    const wanted = this.buttons.length * SPOT_BUTTON_HEIGHT;
+    const area = gridAreaHeight(view, wanted);
+    return { area, reserved: Math.max(0, view - area), wanted };
+  }
+
+  // The buttons then scroll beneath the grid, which a host should hear of.
+  private _warnOfCrowdedButtons(): void {
+    const { reserved, wanted } = this._heights();
+    if (wanted <= reserved) return;
+    console.warn(
+      `buttons: ${this.buttons.length} action buttons need ${wanted} px beneath the grid; they scroll in the ${Math.round(reserved)} px it leaves them`,
+    );
   }
 
   private _preselect(): void {
@@ -171,7 +202,10 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   override render() {
     const { data, elements, gridController, scrollController } = this.props;
     const { selectedElement, showLoader } = this.state;
-    const buttons = this.viewOnly ? [] : data.buttons;
+    const { buttons } = this;
+    const layout = this._layout();
+    const heights = this._heights();
+    checkGridRoom(layout, heights.area);
     const onPressed = selectedElement ? this._confirmAction : undefined;
     return (
       <div
@@ -179,8 +213,8 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
         aria-busy={showLoader}
       >
         <SpotGrid
-          layout={this._layout()}
-          reservedHeight={buttons.length * SPOT_BUTTON_HEIGHT}
+          layout={layout}
+          reservedHeight={heights.reserved}
           elements={elements}
           style={data.style}
           isTappable={this._isTappable}
@@ -190,11 +224,15 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
           onTapIndex={this._userTapAtIndex}
           report={this._report}
         />
-        {buttons.map((button, index) => (
-          <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
-            <SpotButton data={button} onPressed={onPressed} />
-          </ErrorBoundary>
-        ))}
+        {buttons.length > 0 && (
+          <div class="velmo-spot-buttons">
+            {buttons.map((button, index) => (
+              <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
+                <SpotButton data={button} onPressed={onPressed} />
+              </ErrorBoundary>
+            ))}
+          </div>
+        )}
         {showLoader && <NoSpotList />}
       </div>
     );
