@@ -1,4 +1,6 @@
 import { IndexOutOfRangeException } from '../../platform/errors';
+import { takeFrameText } from '../../platform/frames';
+import { encodeJson } from '../../utility/json_encode';
 import { decodeJsonObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
@@ -165,4 +167,16 @@ export function spotDataFromJson(text: string): SpotData {
  */
 export function spotDataFromJsonValue(value: unknown): SpotData {
   return SpotData.fromJson(value as JsonObject);
+}
+
+/**
+ * Reads the plan that a "data-bus" call carries, as the call's frame brought it: a value
+ * decoded from the frame's text is read as it is, any other value is encoded first, so that
+ * both forms of a frame accept the same documents. Throws as `spotDataFromJson` does, and an
+ * Exception naming the place of a value that JSON cannot hold.
+ */
+export function spotDataFromArguments(args: unknown): SpotData {
+  return takeFrameText(args) === undefined
+    ? spotDataFromJson(encodeJson(args))
+    : spotDataFromJsonValue(args);
 }
