@@ -83,3 +83,27 @@ describe.each(SCREENS)(
     });
   },
 );
+
+describe("the order of a plan's types in each form of frame", () => {
+  const head = { velmo: 1, channel: 'spot-booking', kind: 'call', id: 1, method: 'data-bus' };
+  const T = '{"selectable":true}';
+  const documentText = JSON.stringify(planJson({ type: {} })).replace(
+    '"type":{}',
+    `"type":{"B":${T},"2":${T},"1":${T},"A":${T}}`,
+  );
+  const typeNames = (data: unknown): string[] => {
+    const frame = readFrame(data);
+    if (frame.kind !== 'call') throw new Error('expected a call');
+    return [...spotDataFromArguments(frame.arguments).type.keys()];
+  };
+
+  it('a text frame keeps the order its text writes', () => {
+    const text = JSON.stringify(head).replace(/}$/, `,"arguments":${documentText}}`);
+    expect(typeNames(text)).toEqual(['B', '2', '1', 'A']);
+  });
+
+  it("an object frame keeps its object's own order, in which index-like names come first", () => {
+    const args = JSON.parse(documentText) as JsonObject;
+    expect(typeNames({ ...head, arguments: args })).toEqual(['1', '2', 'B', 'A']);
+  });
+});
