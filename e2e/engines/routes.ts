@@ -62,15 +62,28 @@ interface NativeOptions {
   fragment?: string;
   /** Scripts to run before the module's, after the host's injected object exists. */
   before?: string[];
+  /**
+   * Leaves the host's object out at start: the page gets `window.__velmoInjectHost()`,
+   * which injects it, for a host that registers its handler after the page has loaded.
+   */
+  lateHost?: boolean;
 }
+
+/** Injects the native host's object into a page opened with `lateHost`. */
+export const injectHost: PageFunction<undefined, void> = () => {
+  (window as unknown as { __velmoInjectHost: () => void }).__velmoInjectHost();
+};
 
 /** Opens the built module from file:// as the native host of `route` would. */
 export async function openNative(
   page: EnginePage,
   route: NativeRoute,
-  { fragment = '', before = [] }: NativeOptions = {},
+  { fragment = '', before = [], lateHost = false }: NativeOptions = {},
 ): Promise<EngineHost> {
-  const url = moduleWithPrelude(route, [RECORD_SCRIPT, INJECTIONS[route], ...before]);
+  const injection = lateHost
+    ? `window.__velmoInjectHost = () => { ${INJECTIONS[route]} };`
+    : INJECTIONS[route];
+  const url = moduleWithPrelude(route, [RECORD_SCRIPT, injection, ...before]);
   await page.goto(url + fragment);
   return new EngineHost(page, page, DELIVERIES[route]);
 }

@@ -3,7 +3,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serve } from '../servers';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
-import { openFramed, openNative, parentPage } from '../engines/routes';
+import { injectHost, openFramed, openNative, parentPage } from '../engines/routes';
 import type { NativeRoute } from '../engines/routes';
 import { expect, test } from '../engines/test';
 
@@ -165,3 +165,21 @@ test('a call posted before the module runs is answered at most once, and later c
   expect(host.frames[0]?.kind).toBe('ready');
   expect(host.pageErrors).toEqual([]);
 });
+
+const NATIVE_ROUTES: NativeRoute[] = ['ios', 'android', 'react-native', 'react-native-android'];
+
+for (const route of NATIVE_ROUTES) {
+  test(`a ${route} host whose object appears after the page has started gets the ready frame`, async ({
+    enginePage,
+  }) => {
+    const host = await openNative(enginePage, route, { lateHost: true });
+    await enginePage.evaluate(() => new Promise((done) => setTimeout(done, 1500)));
+    await host.refresh();
+    expect(host.frames).toEqual([]);
+    await enginePage.evaluate(injectHost);
+    await host.waitForReady('spot-booking');
+    expect(await host.call('spot-booking', 'data-bus', {})).toMatchObject({ result: null });
+    expect(host.readyChannels).toEqual(['spot-booking']);
+    expect(host.pageErrors).toEqual([]);
+  });
+}

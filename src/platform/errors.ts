@@ -25,3 +25,21 @@ export class DocumentException extends Exception {
 export class IndexOutOfRangeException extends Exception {
   override name = 'IndexOutOfRangeException';
 }
+
+/**
+ * The text of any value, for a console line or an error reply; it never throws. Values whose
+ * own conversion fails (a null prototype, a revoked Proxy, a throwing `toString`) are named
+ * by their kind instead.
+ */
+export function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // Falls back to the kind of value below.
+  }
+  try {
+    return Object.prototype.toString.call(value);
+  } catch {
+    return `(${typeof value} that cannot be shown as text)`;
+  }
+}

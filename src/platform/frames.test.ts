@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameError, isDecodedJsonText, readFrame, writeFrame } from './frames';
+import { FrameError, readFrame, takeFrameText, writeFrame } from './frames';
 
 const head = { velmo: 1, channel: 'spot-booking' };
 
@@ -104,26 +104,38 @@ describe('readFrame', () => {
   });
 });
 
-describe('isDecodedJsonText', () => {
+describe('takeFrameText', () => {
   const call = { ...head, kind: 'call', id: 1, method: 'data-bus' };
   const argumentsOf = (data: unknown): unknown => {
     const frame = readFrame(data);
     return frame.kind === 'call' ? frame.arguments : undefined;
   };
 
-  it('holds for the arguments of a call that came as text', () => {
-    expect(isDecodedJsonText(argumentsOf(JSON.stringify({ ...call, arguments: { a: 1 } })))).toBe(
-      true,
-    );
-    expect(isDecodedJsonText(argumentsOf(JSON.stringify({ ...call, arguments: [1] })))).toBe(true);
+  it('hands over the text of a call that came as text, once', () => {
+    for (const args of [{ a: 1 }, [1]]) {
+      const text = JSON.stringify({ ...call, arguments: args });
+      const decoded = argumentsOf(text);
+      expect(takeFrameText(decoded)).toBe(text);
+      expect(takeFrameText(decoded)).toBeUndefined();
+    }
   });
 
-  it('does not hold for arguments that came as an object, nor for any other value', () => {
+  it.each([
+    ['an exponent of three digits', '1e400'],
+    ['an exponent with a sign', '-2E+308'],
+    ['a run of digits past a double', '9'.repeat(400)],
+    ['a string that only looks like one', '"Row e123"'],
+  ])('does not for text that may hold a number beyond a double: %s', (_name, literal) => {
+    const text = JSON.stringify({ ...call, arguments: { a: 0 } }).replace('0}', `${literal}}`);
+    expect(takeFrameText(argumentsOf(text))).toBeUndefined();
+  });
+
+  it('does not for arguments that came as an object, nor for any other value', () => {
     const args = { a: 1 };
-    expect(isDecodedJsonText(argumentsOf({ ...call, arguments: args }))).toBe(false);
-    expect(isDecodedJsonText(args)).toBe(false);
-    expect(isDecodedJsonText(argumentsOf(JSON.stringify({ ...call, arguments: 'text' })))).toBe(
-      false,
+    expect(takeFrameText(argumentsOf({ ...call, arguments: args }))).toBeUndefined();
+    expect(takeFrameText(args)).toBeUndefined();
+    expect(takeFrameText(argumentsOf(JSON.stringify({ ...call, arguments: 'text' })))).toBe(
+      undefined,
     );
   });
 });

@@ -93,14 +93,25 @@ function readReply(base: FrameBase, fields: Fields): ReplyFrame {
   return { ...head, result: fields['result'] ?? null };
 }
 
-const decodedFromText = new WeakSet();
+const sourceTexts = new WeakMap<object, string>();
+
+// JSON.parse reads a number beyond a double's range (1e400) as an infinity, which the object
+// form of the same document could not carry through the encoder. Such a literal has an
+// exponent of three digits or a run of at least 100 digits; text without either (strings
+// included, which only makes the test cautious) decodes to finite numbers only.
+const mayHoldInfinity = (text: string): boolean =>
+  /[eE]\+?\d\d\d/.test(text) || /\d{100}/.test(text);
 
 /**
- * Whether `value` is the arguments of a call that arrived as JSON text: a value that the
- * JSON decoder has just made, so encoding it and decoding it again would give it back.
+ * The text of the frame whose arguments `value` is, when that frame came as JSON text and
+ * encoding `value` would give it back; undefined for any other value. It is handed over
+ * once, so that a plan kept on screen does not keep its frame's text alive.
  */
-export function isDecodedJsonText(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && decodedFromText.has(value);
+export function takeFrameText(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const text = sourceTexts.get(value);
+  sourceTexts.delete(value);
+  return text;
 }
 
 /**
@@ -129,7 +140,7 @@ export function readFrame(data: unknown): Frame {
     case 'call': {
       const args = fields['arguments'] ?? null;
       if (typeof data === 'string' && typeof args === 'object' && args !== null) {
-        decodedFromText.add(args);
+        if (!mayHoldInfinity(data)) sourceTexts.set(args, data);
       }
       return {
         ...base,

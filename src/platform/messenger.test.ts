@@ -96,6 +96,54 @@ describe('HostMessenger', () => {
     expect(Math.max(...host.warnings.map((w) => w.length))).toBeLessThan(400);
   });
 
+  describe('values whose own conversion to text throws', () => {
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    const throwing = (): never => {
+      throw new TypeError('no text');
+    };
+    const hostile: [string, unknown][] = [
+      ['an object with a null prototype', Object.create(null)],
+      ['a revoked Proxy', revoked.proxy],
+      ['an object whose toString throws', { toString: throwing }],
+      [
+        'a Proxy whose every trap throws a value that cannot be shown',
+        new Proxy({}, { get: () => throwing(), getPrototypeOf: () => throwing() }),
+      ],
+    ];
+
+    it.each(hostile)('%s as a frame is ignored with one warning', async (_name, value) => {
+      const host = new ChannelRecorder();
+      const seen = echoOn(host, 'spot-booking');
+      expect(() => host.deliver(value)).not.toThrow();
+      host.call('spot-booking', 'data-bus', 1);
+      await host.settle();
+      expect(host.warnings).toHaveLength(1);
+      expect(host.warnings[0]).toMatch(/^Ignored a frame that is not well formed \(.+\): .+/);
+      expect(seen).toHaveLength(1);
+    });
+
+    it.each(hostile)(
+      '%s thrown by a handler becomes an error reply, and later calls are answered',
+      async (_name, value) => {
+        const host = new ChannelRecorder();
+        host.messenger.setHandler('spot-booking', async (call) => {
+          if (call.arguments === 'throw') throw value;
+          return null;
+        });
+        host.call('spot-booking', 'data-bus', 'throw', 'bad');
+        host.call('spot-booking', 'data-bus', 'fine', 'good');
+        await host.settle();
+        expect(host.replies.map((reply) => [reply.id, 'error' in reply])).toEqual([
+          ['bad', true],
+          ['good', false],
+        ]);
+        const [failed] = host.replies;
+        expect(failed && 'error' in failed && failed.error.message).toMatch(/\S/);
+      },
+    );
+  });
+
   it('sends calls to the host with fresh ids and drops the replies to them', async () => {
     const host = new ChannelRecorder();
     echoOn(host, 'spot-booking');

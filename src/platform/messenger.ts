@@ -1,3 +1,4 @@
+import { textOf } from './errors';
 import { readFrame, writeFrame, PROTOCOL_VERSION } from './frames';
 import type { CallFrame, Frame, ReplyFrame } from './frames';
 import type { HostTransport } from './transport';
@@ -16,7 +17,7 @@ type Log = Pick<Console, 'warn' | 'error'>;
 const SHOWN_LENGTH = 200;
 
 function shorten(data: unknown): string {
-  const text = typeof data === 'string' ? data : String(data);
+  const text = typeof data === 'string' ? data : textOf(data);
   return text.length > SHOWN_LENGTH ? `${text.slice(0, SHOWN_LENGTH)}…` : text;
 }
 
@@ -70,7 +71,7 @@ export class HostMessenger {
       frame = readFrame(data);
     } catch (error) {
       this._log.warn(
-        `Ignored a frame that is not well formed (${String(error)}): ${shorten(data)}`,
+        `Ignored a frame that is not well formed (${textOf(error)}): ${shorten(data)}`,
       );
       return;
     }
@@ -97,7 +98,7 @@ export class HostMessenger {
         const result = await handler({ method: call.method, arguments: call.arguments });
         reply = { velmo, channel, kind: 'reply', id, result: result ?? null };
       } catch (error) {
-        const message = String(error);
+        const message = textOf(error);
         reply = {
           velmo,
           channel,

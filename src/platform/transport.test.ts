@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { browserTransport } from './transport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTransport, HOST_LOOK_MS, HOST_POLL_MS, MAX_HELD_FRAMES } from './transport';
 import type { HostWindow } from './transport';
 
 interface Setup {
@@ -84,15 +84,91 @@ describe('browserTransport sending', () => {
     expect(received).toEqual(['a']);
     expect(toParent).toEqual([['f', 'https://host.example']]);
   });
+});
 
-  it('drops frames with one warning when there is no host', () => {
+describe('browserTransport before its host appears', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const hosts: [string, (win: HostWindow, post: (text: string) => void) => void][] = [
+    ['iOS', (win, postMessage) => (win.webkit = { messageHandlers: { velmo: { postMessage } } })],
+    ['Android', (win, postMessage) => (win.velmoHost = { postMessage })],
+    ['React Native', (win, postMessage) => (win.ReactNativeWebView = { postMessage })],
+  ];
+
+  it.each(hosts)(
+    'sends the held frames in order once the %s object appears, then stops looking',
+    (_name, inject) => {
+      const { win } = fakeWindow();
+      const log = { warn: vi.fn() };
+      const transport = browserTransport(win, log);
+      transport.send('ready');
+      transport.send('reply');
+      vi.advanceTimersByTime(3000);
+      const posts: string[] = [];
+      inject(win, (text) => posts.push(text));
+      expect(posts).toEqual([]);
+      vi.advanceTimersByTime(HOST_POLL_MS);
+      expect(posts).toEqual(['ready', 'reply']);
+      transport.send('later');
+      expect(posts).toEqual(['ready', 'reply', 'later']);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(log.warn).toHaveBeenCalledOnce();
+      expect(win.postMessage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('listens on an Android reply proxy that appears late', () => {
+    const { win } = fakeWindow();
+    const transport = browserTransport(win, { warn: vi.fn() });
+    const received: unknown[] = [];
+    transport.listen((data) => received.push(data));
+    transport.send('ready');
+    const proxy = Object.assign(new EventTarget(), { postMessage: vi.fn() });
+    win.velmoHost = proxy;
+    vi.advanceTimersByTime(HOST_POLL_MS);
+    expect(proxy.postMessage).toHaveBeenCalledWith('ready');
+    proxy.dispatchEvent(message('call', null));
+    expect(received).toEqual(['call']);
+  });
+
+  it('stops looking after a while, and sends at the next frame from the host', () => {
     const { win } = fakeWindow();
     const log = { warn: vi.fn() };
     const transport = browserTransport(win, log);
-    transport.send('1');
-    transport.send('2');
-    expect(log.warn).toHaveBeenCalledOnce();
-    expect(win.postMessage).not.toHaveBeenCalled();
+    const received: unknown[] = [];
+    const posts: string[] = [];
+    transport.listen((data) => {
+      received.push(data);
+      transport.send(`reply to ${String(data)}`);
+    });
+    transport.send('ready');
+    vi.advanceTimersByTime(HOST_LOOK_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    transport.send('event');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(log.warn).toHaveBeenCalledTimes(2);
+
+    win.webkit = { messageHandlers: { velmo: { postMessage: (text) => posts.push(text) } } };
+    win.dispatchEvent(message('call', null));
+    expect(received).toEqual(['call']);
+    expect(posts).toEqual(['ready', 'event', 'reply to call']);
+  });
+
+  it(`holds the first ${MAX_HELD_FRAMES} frames and drops the rest with one warning`, () => {
+    const { win } = fakeWindow();
+    const log = { warn: vi.fn() };
+    const transport = browserTransport(win, log);
+    for (let i = 0; i < MAX_HELD_FRAMES + 5; i += 1) transport.send(String(i));
+    const posts: string[] = [];
+    win.ReactNativeWebView = { postMessage: (text) => posts.push(text) };
+    vi.advanceTimersByTime(HOST_POLL_MS);
+    expect(posts).toEqual([...Array(MAX_HELD_FRAMES).keys()].map(String));
+    expect(log.warn).toHaveBeenCalledTimes(2);
   });
 });
 

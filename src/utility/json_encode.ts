@@ -1,44 +1,132 @@
-import { Exception } from '../platform/errors';
+import { Exception, textOf } from '../platform/errors';
+
+type Members = Record<string, unknown>;
+
+/** One array or object on the way down from the top, and how far it has been walked. */
+interface Level {
+  readonly value: object;
+  /** The object's member names; null for an array. */
+  readonly keys: readonly string[] | null;
+  readonly length: number;
+  next: number;
+  /** Where this level stands in its parent: the key that leads to it. */
+  readonly step: string | number | null;
+  readonly parent: Level | null;
+}
+
+// JSON.stringify recurses, and engines run out of stack some thousands of levels down; a
+// value nested deeper than this is written by the loop below instead.
+const NATIVE_DEPTH = 1000;
 
 function describe(value: unknown): string {
   if (typeof value === 'number') return String(value);
-  if (typeof value === 'object' && value !== null) return value.constructor.name || 'an object';
+  if (typeof value === 'object' && value !== null) {
+    const name: unknown = (value as { constructor?: { name?: unknown } }).constructor?.name;
+    return typeof name === 'string' && name !== '' ? name : 'an object';
+  }
   return typeof value;
 }
 
-// `steps` leads from the top to `value`: a stack, so that a path is written out only for a failure.
-function check(value: unknown, steps: (string | number)[]): void {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
-  if (typeof value === 'number' && Number.isFinite(value)) return;
+function pathOf(level: Level | null, last: string | number | null): string {
+  const steps: (string | number)[] = last === null ? [] : [last];
+  for (let at = level; at?.step != null; at = at.parent) steps.push(at.step);
+  return ['(top level)', ...steps.reverse()].join('.');
+}
+
+function isPlainPrototype(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A new level for `value` if it is an array or a plain object, null for a JSON primitive. */
+function levelOf(value: unknown, step: string | number | null, parent: Level | null): Level | null {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return null;
   if (Array.isArray(value)) {
-    value.forEach((item, index) => {
-      steps.push(index);
-      check(item, steps);
-      steps.pop();
-    });
-    return;
+    return { value, keys: null, length: value.length, next: 0, step, parent };
   }
-  if (typeof value === 'object') {
-    const prototype: unknown = Object.getPrototypeOf(value);
-    if (prototype === Object.prototype || prototype === null) {
-      const members = value as Record<string, unknown>;
-      for (const key of Object.keys(members)) {
-        steps.push(key);
-        check(members[key], steps);
-        steps.pop();
-      }
-      return;
+  if (typeof value === 'object' && isPlainPrototype(value)) {
+    const keys = Object.keys(value);
+    return { value, keys, length: keys.length, next: 0, step, parent };
+  }
+  throw new Exception(`At ${pathOf(parent, step)}: ${describe(value)} cannot be encoded as JSON`);
+}
+
+function memberOf(level: Level, index: number): [string | number, unknown] {
+  if (level.keys === null) return [index, (level.value as unknown[])[index]];
+  const key = level.keys[index] as string;
+  return [key, (level.value as Members)[key]];
+}
+
+/**
+ * Walks `value` depth first without recursion; `visit` sees each level as it is entered and
+ * `leave` as it is done. Returns how deep the value is nested. A cycle fails, naming where.
+ */
+function walk(
+  value: unknown,
+  visit: (parent: Level | null, inner: Level | null, value: unknown, step: string | number) => void,
+  leave: (level: Level) => void,
+): number {
+  const top = levelOf(value, null, null);
+  if (top === null) return 0;
+  const stack: Level[] = [top];
+  const open = new Set<object>([top.value]);
+  let depth = 1;
+  while (stack.length > 0) {
+    const level = stack[stack.length - 1] as Level;
+    if (level.next === level.length) {
+      stack.pop();
+      open.delete(level.value);
+      leave(level);
+      continue;
     }
+    const [step, member] = memberOf(level, level.next);
+    level.next += 1;
+    const inner = levelOf(member, step, level);
+    visit(level, inner, member, step);
+    if (inner === null) continue;
+    if (open.has(inner.value)) {
+      throw new Exception(`At ${pathOf(level, step)}: a cycle cannot be encoded as JSON`);
+    }
+    open.add(inner.value);
+    stack.push(inner);
+    depth = Math.max(depth, stack.length);
   }
-  const path = ['(top level)', ...steps].join('.');
-  throw new Exception(`At ${path}: ${describe(value)} cannot be encoded as JSON`);
+  return depth;
+}
+
+// The text of a value too deep for JSON.stringify, written level by level; its top level
+// is an array or an object, or it would not be deep.
+function writeDeep(value: unknown): string {
+  const parts: string[] = [Array.isArray(value) ? '[' : '{'];
+  walk(
+    value,
+    (parent, inner, member, step) => {
+      if (parent && parent.next > 1) parts.push(',');
+      if (typeof step === 'string') parts.push(JSON.stringify(step), ':');
+      if (inner === null) parts.push(JSON.stringify(member));
+      else parts.push(inner.keys ? '{' : '[');
+    },
+    (level) => parts.push(level.keys ? '}' : ']'),
+  );
+  return parts.join('');
 }
 
 /**
  * The JSON text of a value that JSON can hold as it is. Unlike JSON.stringify, it converts
- * nothing: NaN, undefined, functions, dates, maps and class instances fail, naming where.
+ * nothing: NaN, infinities, undefined, array holes, functions, dates, maps, class instances
+ * and cycles fail, naming where. Any depth of nesting is taken.
  */
 export function encodeJson(value: unknown): string {
-  check(value, []);
-  return JSON.stringify(value);
+  try {
+    const depth = walk(
+      value,
+      () => undefined,
+      () => undefined,
+    );
+    return depth > NATIVE_DEPTH ? writeDeep(value) : JSON.stringify(value);
+  } catch (error) {
+    if (error instanceof Exception) throw error;
+    throw new Exception(`The value could not be read to encode it as JSON: ${textOf(error)}`);
+  }
 }

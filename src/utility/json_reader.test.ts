@@ -52,3 +52,18 @@ describe('JsonReader', () => {
     expect(reader.stringOr('missing', '20')).toBe('20');
   });
 });
+
+describe('JsonReader.map in a given order', () => {
+  const reader = new JsonReader({ t: { '1': {}, '2': {}, B: {} } });
+  const names = (order?: readonly string[]) => [...reader.map('t', () => 0, order).keys()];
+
+  it.each<[string, string[] | undefined, string[]]>([
+    ['the given order when it lists exactly the own names', ['B', '2', '1'], ['B', '2', '1']],
+    ['the own order when a name is missing', ['B', '2'], ['1', '2', 'B']],
+    ['the own order when a name is not own', ['B', '2', 'toString'], ['1', '2', 'B']],
+    ['the own order when a name repeats', ['B', 'B', '1'], ['1', '2', 'B']],
+    ['the own order when none is given', undefined, ['1', '2', 'B']],
+  ])('reads in %s', (_name, order, expected) => {
+    expect(names(order)).toEqual(expected);
+  });
+});

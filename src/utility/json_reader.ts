@@ -178,12 +178,20 @@ export class JsonReader {
     );
   }
 
-  /** A required object whose member values are objects, each read in order with `read`. */
-  map<T>(key: string, read: ObjectReader<T>): Map<string, T> {
+  /**
+   * A required object whose member values are objects, each read in order with `read`: the
+   * order of `order` when it lists exactly the object's own names, else the object's own.
+   */
+  map<T>(key: string, read: ObjectReader<T>, order?: readonly string[]): Map<string, T> {
     const path = this._at(key);
     const members = asObject(this._required(key), path);
     const result = new Map<string, T>();
-    for (const name of Object.keys(members)) {
+    const own = Object.keys(members);
+    const listsOwn =
+      order?.length === own.length &&
+      new Set(order).size === own.length &&
+      order.every((name) => Object.prototype.hasOwnProperty.call(members, name));
+    for (const name of listsOwn ? order : own) {
       const at = [...path, name];
       result.set(name, read(asObject(members[name], at), at));
     }

@@ -169,6 +169,29 @@ describe('spotDataFromJson', () => {
     expect([...read(planJson({ type })).type.keys()]).toEqual(['zeta', 'SELECTED', 'alpha']);
   });
 
+  describe('with type names that look like array indices', () => {
+    // A JavaScript object cannot hold this order, so the plan is written as text.
+    const withTypes = (members: string): string =>
+      JSON.stringify(planJson({ type: {} })).replace('"type":{}', `"type":{${members}}`);
+    const T = '{"selectable":true}';
+
+    it("keeps the text's order, which JSON.parse would change", () => {
+      const text = withTypes(`"B":${T},"2":${T},"1":${T},"A":${T},"2":${T}`);
+      expect(Object.keys((JSON.parse(text) as { type: object }).type)).toEqual([
+        '1',
+        '2',
+        'B',
+        'A',
+      ]);
+      expect([...spotDataFromJson(text).type.keys()]).toEqual(['B', '2', '1', 'A']);
+    });
+
+    it("names the first bad type in the text's order", () => {
+      const text = withTypes('"B":{},"2":{}');
+      expect(() => spotDataFromJson(text)).toThrow('At type.B.selectable: required');
+    });
+  });
+
   it('ignores members it does not name, at every level', () => {
     const json = planJson({
       extra: [1],

@@ -1,5 +1,8 @@
 import { IndexOutOfRangeException } from '../../platform/errors';
-import { decodeJsonObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
+import { takeFrameText } from '../../platform/frames';
+import { encodeJson } from '../../utility/json_encode';
+import { memberNamesAt } from '../../utility/json_member_order';
+import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
@@ -26,7 +29,7 @@ export class SpotData {
     readonly columns: string,
     /** The action buttons, in document order. */
     readonly buttons: readonly SpotButtonData[],
-    /** The spot types by name, in the order the decoded object lists them. */
+    /** The spot types by name, in document order (see `spotDataFromJson`). */
     readonly type: ReadonlyMap<string, SpotType>,
     readonly style: SpotStyle,
     /** The placed spots, in document order. */
@@ -40,8 +43,14 @@ export class SpotData {
   /**
    * Reads a decoded plan, member by member in field order, each checked for its JSON type
    * at once. Numbers stay text. Throws a DocumentException naming the first bad member.
+   * The "type" members are read in `typeOrder` when it lists exactly their names, else in
+   * the decoded object's order.
    */
-  static fromJson(json: JsonObject, path: JsonPath = TOP_LEVEL): SpotData {
+  static fromJson(
+    json: JsonObject,
+    path: JsonPath = TOP_LEVEL,
+    typeOrder?: readonly string[],
+  ): SpotData {
     const reader = new JsonReader(json, path);
     return new SpotData(
       reader.optionalString('id'),
@@ -50,7 +59,7 @@ export class SpotData {
       reader.string('rows'),
       reader.string('columns'),
       reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at)),
-      reader.map('type', (object, at) => SpotType.fromJson(object, at)),
+      reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder),
       reader.object('style', (object, at) => SpotStyle.fromJson(object, at)),
       reader.array('matrix', (entries, at) => SpotMatrix.listFromJson(entries, at)),
       reader.optionalBoolean('viewOnly'),
@@ -58,7 +67,11 @@ export class SpotData {
     );
   }
 
-  /** All members in reading order, with the nested records as their JSON maps. */
+  /**
+   * All members in reading order, with the nested records as their JSON maps. Like every
+   * JavaScript object, the "type" map lists names that look like array indices ("2") first;
+   * `type` itself keeps the document's order.
+   */
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -151,18 +164,53 @@ function coordinate(text: string, position: number, member: 'r' | 'c'): number {
   return Number.isNaN(value) ? parseInteger(text, `matrix.${position}.${member}`) : value;
 }
 
+// Names that JSON.parse and every JavaScript object list first, in ascending order: array indices.
+const movesFirst = (name: string): boolean =>
+  /^(?:0|[1-9]\d{0,9})$/.test(name) && Number(name) < 2 ** 32 - 1;
+
+// The "type" names in the order of `text`, where decoding it put them in another order; `path`
+// leads from the top level of the text to the plan's "type". The text is scanned only then.
+function typeOrderIn(
+  json: JsonObject,
+  text: string,
+  path: readonly string[],
+): string[] | undefined {
+  const type = Object.prototype.hasOwnProperty.call(json, 'type') ? json['type'] : undefined;
+  if (!isPlainObject(type)) return undefined;
+  const first = Object.keys(type)[0];
+  return first !== undefined && movesFirst(first) ? memberNamesAt(text, path) : undefined;
+}
+
 /**
  * Reads a plan from JSON text. Throws a FormatException when the text is not JSON and a
  * DocumentException, naming the place, when the plan does not have the shape of a plan.
+ * The "type" members keep the order the text gives them, names like "2" included.
  */
 export function spotDataFromJson(text: string): SpotData {
-  return SpotData.fromJson(decodeJsonObject(text));
+  const json = decodeJsonObject(text);
+  return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, text, ['type']));
 }
 
 /**
  * Reads a plan from a value as the JSON decoder yields it, failing as `spotDataFromJson`
- * does for that value's text, without encoding and decoding it again.
+ * does for that value's text, without encoding and decoding it again; "type" is read in the
+ * value's own order.
  */
 export function spotDataFromJsonValue(value: unknown): SpotData {
   return SpotData.fromJson(value as JsonObject);
+}
+
+/**
+ * Reads the plan that a "data-bus" call carries, as the call's frame brought it: a value
+ * decoded from the frame's text is read as it is, any other value is encoded first, so that
+ * both forms of a frame accept the same documents. Throws as `spotDataFromJson` does, and an
+ * Exception naming the place of a value that JSON cannot hold. The "type" members keep the
+ * order of a text frame; an object frame's are in that object's own order, the one the host's
+ * encoder gave it, in which names like "2" already stand first.
+ */
+export function spotDataFromArguments(args: unknown): SpotData {
+  const frameText = takeFrameText(args);
+  if (frameText === undefined) return spotDataFromJsonValue(decodeJsonObject(encodeJson(args)));
+  const json = args as JsonObject;
+  return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, frameText, ['arguments', 'type']));
 }

@@ -12,8 +12,7 @@ import {
   notImplemented,
 } from '../../utility/CommunicatableWidget';
 import type { CommunicatableWidget } from '../../utility/CommunicatableWidget';
-import { encodeJson } from '../../utility/json_encode';
-import { pushSettingsInfoFromJson } from './models/push_settings_info';
+import { pushSettingsInfoFromArguments } from './models/push_settings_info';
 import type { PushSettingsInfo } from './models/push_settings_info';
 import {
   PushSettingsOptionDetails,
@@ -53,7 +52,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
   override dataReceived(method: string, args: unknown): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
-      const info = pushSettingsInfoFromJson(encodeJson(args));
+      const info = pushSettingsInfoFromArguments(args);
       this._reportRow = printEachFailureOnce();
       this.setState({
         info,

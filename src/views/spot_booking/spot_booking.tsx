@@ -1,9 +1,8 @@
 import type { ComponentType } from 'preact';
 import type { SpotData } from '../../models/spot_booking/spot_data';
-import { spotDataFromJson, spotDataFromJsonValue } from '../../models/spot_booking/spot_data';
+import { spotDataFromArguments } from '../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../models/spot_booking/spot_element';
 import { ErrorBoundary } from '../../platform/error_box';
-import { isDecodedJsonText } from '../../platform/frames';
 import { SafeArea } from '../../platform/safe_area';
 import { ScrollController } from '../../platform/scroll_controller';
 import { SetOnce } from '../../platform/set_once';
@@ -13,7 +12,6 @@ import {
   notImplemented,
 } from '../../utility/CommunicatableWidget';
 import type { CommunicatableWidget } from '../../utility/CommunicatableWidget';
-import { encodeJson } from '../../utility/json_encode';
 import { NoSpotList } from './widgets/no_spot_list';
 import { SpotList } from './widgets/spot_list';
 import type { SpotListProps } from './widgets/spot_list';
@@ -60,10 +58,7 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
   override dataReceived(method: string, args: unknown): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
-      const spotData = isDecodedJsonText(args)
-        ? spotDataFromJsonValue(args)
-        : spotDataFromJson(encodeJson(args));
-      const plan = showPlan(spotData);
+      const plan = showPlan(spotDataFromArguments(args));
       performance.mark(PLAN_READ_MARK);
       this.setState({ plan });
     } catch (error) {

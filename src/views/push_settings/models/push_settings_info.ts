@@ -1,3 +1,4 @@
+import { encodeJson } from '../../../utility/json_encode';
 import { decodeJsonObject, JsonReader, TOP_LEVEL } from '../../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../../utility/json_reader';
 import { PushSettingsOption } from './push_settings_options';
@@ -33,4 +34,12 @@ export class PushSettingsInfo {
  */
 export function pushSettingsInfoFromJson(text: string): PushSettingsInfo {
   return PushSettingsInfo.fromJson(decodeJsonObject(text));
+}
+
+/**
+ * Reads the document that a "data-bus" call carries, whichever form its frame had: the
+ * value is encoded first, so a value that JSON cannot hold fails, naming the place.
+ */
+export function pushSettingsInfoFromArguments(args: unknown): PushSettingsInfo {
+  return pushSettingsInfoFromJson(encodeJson(args));
 }
