@@ -64,25 +64,47 @@ function ended(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the display and the driver; throws a sentence saying what is missing. */
-export async function startWebKit(): Promise<WebKitServer> {
-  const tools = findWebKit();
-  if ('missing' in tools) throw new Error(`WebKit runs need ${tools.missing}.`);
-  const { display, process: xvfb } = await startDisplay(tools.xvfb);
+interface Driver {
+  url: string;
+  process: ChildProcess;
+}
+
+async function startDriver(path: string, display: string): Promise<Driver> {
   const port = await freePort();
-  const driver = spawn(tools.driver, [`--port=${port}`], {
+  const driver = spawn(path, [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
   await waitUntilServing(url, driver);
+  return { url, process: driver };
+}
+
+/**
+ * Starts the display and the driver; throws a sentence saying what is missing. A driver
+ * that no longer answers (its browser took it down) is replaced once per new session.
+ */
+export async function startWebKit(): Promise<WebKitServer> {
+  const tools = findWebKit();
+  if ('missing' in tools) throw new Error(`WebKit runs need ${tools.missing}.`);
+  const { display, process: xvfb } = await startDisplay(tools.xvfb);
+  let driver = await startDriver(tools.driver, display);
   const capabilities = {
     'webkitgtk:browserOptions': { binary: tools.browser, args: ['--automation'] },
   };
   return {
-    session: () => WebDriverSession.create(url, capabilities),
+    session: async () => {
+      try {
+        return await WebDriverSession.create(driver.url, capabilities);
+      } catch (error) {
+        console.warn(`WebKitWebDriver did not open a session (${String(error)}); restarting it`);
+        await ended(driver.process);
+        driver = await startDriver(tools.driver, display);
+        return WebDriverSession.create(driver.url, capabilities);
+      }
+    },
     stop: async () => {
-      await ended(driver);
+      await ended(driver.process);
       await ended(xvfb);
     },
   };
