@@ -29,7 +29,9 @@ const SHAPE = '<circle cx="5" cy="5" r="5"/>';
  * disc of about ICON_BYTES.
  */
 async function iconServer() {
+  let requests = 0;
   const server = createServer((request, response) => {
+    requests += 1;
     const path = request.url ?? '/';
     if (path.startsWith('/hung-')) return;
     const headers = { 'access-control-allow-origin': '*', 'content-type': 'image/svg+xml' };
@@ -46,6 +48,7 @@ async function iconServer() {
   return {
     /** @param {string} path */
     url: (path) => `http://127.0.0.1:${port}${path}`,
+    requests: () => requests,
     close: () => {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve(undefined)));
@@ -231,7 +234,9 @@ async function iconMemory(browser, browserSession, url, icons) {
       browserRss: await browserRss(browserSession),
     });
     const before = await measure();
+    const requestsBefore = icons.requests();
     const started = performance.now();
+    let labels = 0;
     for (let first = 0; first < ICON_COUNT; first += ICONS_PER_PLAN) {
       const paths = Array.from({ length: ICONS_PER_PLAN }, (_, i) => `/big-${first + i}.svg`);
       await bench.page.evaluate(prepareFrame, {
@@ -241,9 +246,13 @@ async function iconMemory(browser, browserSession, url, icons) {
         icons: paths.map(icons.url),
         id: first + 1,
       });
-      await bench.page.evaluate(postAndWatchIcons, { count: ICONS_PER_PLAN, goodCell: 0 });
+      const { shows } = /** @type {{ shows: string[] }} */ (
+        await bench.page.evaluate(postAndWatchIcons, { count: ICONS_PER_PLAN, goodCell: 0 })
+      );
+      labels += shows.filter((shown) => shown === 'label').length;
     }
     const loadMs = performance.now() - started;
+    const requests = icons.requests() - requestsBefore;
     const withIcons = await measure();
     /** @type {import('./probes.mjs').PlanShape} */
     const small = { rows: 10, columns: 10, fill: 'all', id: 9999 };
@@ -251,7 +260,7 @@ async function iconMemory(browser, browserSession, url, icons) {
     await bench.page.evaluate(postPlan, { cellSelector: CELLS, mark: READ_MARK });
     await bench.page.waitForTimeout(500);
     const after = await measure();
-    return { before, withIcons, after, loadMs };
+    return { before, withIcons, after, loadMs, requests, labels };
   } finally {
     await bench.close();
   }
@@ -320,7 +329,7 @@ export function hostileTable({ timeoutMs, marks, hung, memory }) {
     'Hostile (1× CPU)',
     `- combining marks, 20 × 20 spots of "a" + ${MARKS} U+0301 (${(marks.jsonChars / 1e6).toFixed(1)} M characters): plan to first frame ${time(marks.ms, timeoutMs)} (target under 100 ms)`,
     `- hung icon host, ${HUNG} hung + 1 good icon on one HTTP/1.1 server: good icon after ${time(hung.good, timeoutMs)} (target under ${(ICON_DEADLINE_MS + 1000) / 1000} s), every tile settled after ${time(hung.all, timeoutMs)}`,
-    `- ${ICON_COUNT} distinct icons of ${ICON_BYTES / 1e6} MB, ${ICONS_PER_PLAN} to a plan (loaded in ${(memory.loadMs / 1000).toFixed(1)} s), then a 10 × 10 plan (target: within 20 MB of before):`,
+    `- ${ICON_COUNT} distinct icons of ${ICON_BYTES / 1e6} MB, ${ICONS_PER_PLAN} to a plan (${memory.requests} requests, ${memory.labels} labels shown, loaded in ${(memory.loadMs / 1000).toFixed(1)} s), then a 10 × 10 plan (target: within 20 MB of before):`,
     '',
     '| Memory (MB)         | before | with icons | after small plan | after − before |',
     '| ------------------- | ------ | ---------- | ---------------- | -------------- |',

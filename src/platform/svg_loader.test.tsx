@@ -201,8 +201,13 @@ describe('loading an address', () => {
     'file:///icons/dot.svg',
     'javascript:alert(1)',
     'ftp://icons.test/dot.svg',
-  ])('refuses %j without fetching', async (src) => {
+  ])('refuses %j without fetching, in a later round too', async (src) => {
     const server = serve({});
+    await expect(loaded(src)).rejects.toThrow('only http: and https: addresses');
+    const stop = watchSvg(src, () => undefined);
+    startSvgRound();
+    watchSvg(src, () => undefined);
+    stop();
     await expect(loaded(src)).rejects.toThrow('only http: and https: addresses');
     expect(server).not.toHaveBeenCalled();
   });

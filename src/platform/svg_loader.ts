@@ -23,6 +23,8 @@ interface Entry {
   readonly key: string;
   readonly origin: string;
   readonly order: number;
+  // Whether the address may be fetched at all; one that may not fails in every round.
+  readonly fetchable: boolean;
   // The plan that last asked for the address: a failure is retried by a later one, and a
   // later plan's queued fetches go before an earlier plan's.
   round: number;
@@ -76,7 +78,9 @@ export function watchSvg(src: string, onChange: () => void): () => void {
     onChange();
   };
   entry.watchers.add(watcher);
-  if (entry.result?.ok === false && entry.round < round) entry.result = undefined;
+  if (entry.result?.ok === false && entry.fetchable && entry.round < round) {
+    entry.result = undefined;
+  }
   entry.round = round;
   if (!entry.result) startFetches();
   let watching = true;
@@ -111,10 +115,15 @@ function entryFor(src: string): Entry {
     entries.set(key, known);
     return known;
   }
+  const url = address ? new URL(address) : undefined;
+  // Addresses are taken as absolute, so an empty or relative one fails without a fetch
+  // instead of loading the page itself or whatever the host's base address points at.
+  const fetchable = url?.protocol === 'http:' || url?.protocol === 'https:';
   const entry: Entry = {
     key,
-    origin: address ? new URL(address).origin : '',
+    origin: url?.origin ?? '',
     order: (orders += 1),
+    fetchable,
     round,
     result: undefined,
     inFlight: false,
@@ -122,10 +131,7 @@ function entryFor(src: string): Entry {
     watchers: new Set(),
   };
   entries.set(key, entry);
-  const protocol = address ? new URL(address).protocol : '';
-  // Addresses are taken as absolute, so an empty or relative one fails without a fetch
-  // instead of loading the page itself or whatever the host's base address points at.
-  if (protocol !== 'http:' && protocol !== 'https:') {
+  if (!fetchable) {
     entry.result = {
       ok: false,
       error: new SvgLoadError(`${key}: only http: and https: addresses are loaded`),
