@@ -1,6 +1,7 @@
 // Measures the built module in headless Chromium over the wire contract, each figure beside
 // a baseline measured in the same run, and writes bench/results.json. Build first.
 //   node bench/run.mjs [--reps N] [--throttle 1,4] [--plans 10x10,500x500] [--smoke] [--out FILE]
+//                      [--hostile-only] [--hostile-timeout MS]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { requireChromium } from '../scripts/chromium.mjs';
+import { hostileTable, measureHostile } from './hostile.mjs';
 import { writeEmptyPage } from './pages.mjs';
 import { medians, tables } from './report.mjs';
 import { measurePlan, measureStart, variants } from './scenarios.mjs';
@@ -21,6 +23,8 @@ const { values: options } = parseArgs({
     plans: { type: 'string', default: Object.keys(PLANS).join(',') },
     smoke: { type: 'boolean', default: false },
     out: { type: 'string' },
+    'hostile-only': { type: 'boolean', default: false },
+    'hostile-timeout': { type: 'string', default: '20000' },
   },
 });
 
@@ -30,14 +34,39 @@ const throttles = (smoke ? '1' : options.throttle).split(',').map(Number);
 const planNames = plansNamed(smoke ? ['10x10'] : options.plans.split(','));
 const here = fileURLToPath(new URL('.', import.meta.url));
 const modulePath = join(here, '..', 'dist', 'index.html');
-const out = options.out ?? (smoke ? undefined : join(here, 'results.json'));
+const hostileOnly = options['hostile-only'];
+const hostileTimeout = Number(options['hostile-timeout']);
+// A run of the hostile scenario alone leaves the full run's results as they are.
+const out = options.out ?? (smoke || hostileOnly ? undefined : join(here, 'results.json'));
 
 const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
 const browser = await chromium.launch({ executablePath: requireChromium() });
 const browserSession = await browser.newBrowserCDPSession();
 try {
-  const size = measureSize(modulePath);
   const moduleUrl = pathToFileURL(modulePath).href;
+  if (hostileOnly) await hostileRun(moduleUrl);
+  else await fullRun(moduleUrl);
+} finally {
+  await browser.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** The hostile scenario alone. @param {string} moduleUrl */
+async function hostileRun(moduleUrl) {
+  const hostile = await measureHostile(
+    browser,
+    browserSession,
+    `${moduleUrl}#main`,
+    hostileTimeout,
+  );
+  if (out)
+    writeFileSync(out, `${JSON.stringify({ date: new Date().toISOString(), hostile }, null, 2)}\n`);
+  console.log(hostileTable(hostile));
+}
+
+/** Every scenario. @param {string} moduleUrl */
+async function fullRun(moduleUrl) {
+  const size = measureSize(modulePath);
   const emptyUrl = writeEmptyPage(dir, modulePath);
   const pages = variants(moduleUrl, pathToFileURL(join(here, 'limit.html')).href);
 
@@ -79,6 +108,10 @@ try {
     }
   }
 
+  const hostile = smoke
+    ? undefined
+    : await measureHostile(browser, browserSession, pages.module.url, hostileTimeout);
+
   const results = {
     date: new Date().toISOString(),
     browser: browser.version(),
@@ -86,13 +119,12 @@ try {
     size,
     start,
     plans,
+    hostile,
   };
   if (out) writeFileSync(out, `${JSON.stringify(results, null, 2)}\n`);
   console.log(tables(results));
+  if (hostile) console.log(`\n${hostileTable(hostile)}`);
   console.log(
     `\nmedians of ${reps} fresh pages per figure (start: ${reps * 3})${out ? `; written to ${out}` : ''}`,
   );
-} finally {
-  await browser.close();
-  rmSync(dir, { recursive: true, force: true });
 }

@@ -166,6 +166,69 @@ test('an icon is drawn through its mask in the foreground colour', async ({ engi
   }
 });
 
+test.describe('icons on a faulty network', () => {
+  const iconPlan = (url: (path: string) => string, names: string[]) =>
+    plan({
+      rows: 1,
+      columns: names.length,
+      width: 40,
+      height: 40,
+      types: {
+        ...Object.fromEntries(names.map((name) => [name, { ...FREE, icon: url(`/${name}.svg`) }])),
+        SELECTED,
+      },
+      spots: names.map((name, c) => ({ r: 0, c, type: name, spotNumber: name, label: name })),
+    });
+  const labels = (page: EnginePage, size: number) =>
+    page.evaluate(
+      (n) =>
+        Array.from({ length: n }, (_, i) => {
+          const cell = document.querySelector(`[data-cell-index="${i}"]`);
+          return cell?.querySelector('.velmo-svg-picture') ? 'picture' : (cell?.textContent ?? '');
+        }),
+      size,
+    );
+
+  test('six hung icons on one host give way to their labels, and a good one there loads', async ({
+    enginePage: page,
+  }) => {
+    test.setTimeout(60_000);
+    const icons = await iconServer();
+    try {
+      const host = await start(page);
+      const hung = Array.from({ length: 6 }, (_, i) => `hung-${i}`);
+      const names = [...hung, 'ok'];
+      await show(host, iconPlan(icons.url, names));
+      await waitFor(page, maskedByBlob, `${tile(6)} .velmo-svg-picture`, 20_000);
+      await expect.poll(() => labels(page, 7), { timeout: 20_000 }).toEqual([...hung, 'picture']);
+      expect(host.pageErrors).toEqual([]);
+    } finally {
+      await icons.close();
+    }
+  });
+
+  test('an icon that failed is tried once for its plan, and again for the next plan', async ({
+    enginePage: page,
+  }) => {
+    const icons = await iconServer();
+    try {
+      const host = await start(page);
+      const names = ['flaky', 'ok', 'flaky'];
+      await show(host, iconPlan(icons.url, names));
+      await expect.poll(() => labels(page, 3)).toEqual(['flaky', 'picture', 'flaky']);
+      await tap(page, tile(0));
+      await tap(page, tile(2));
+      expect(icons.hits.get('/flaky.svg')).toBe(1);
+      await show(host, iconPlan(icons.url, names));
+      await expect.poll(() => labels(page, 3)).toEqual(['picture', 'picture', 'picture']);
+      expect(Object.fromEntries(icons.hits)).toEqual({ '/flaky.svg': 2, '/ok.svg': 1 });
+      expect(host.pageErrors).toEqual([]);
+    } finally {
+      await icons.close();
+    }
+  });
+});
+
 test.describe('error boxes', () => {
   const good = plan({ rows: 2, columns: 2, spots: [{ r: 1, c: 1, type: 'FREE', label: 'B2' }] });
   const alerts = (page: EnginePage) =>

@@ -1,26 +1,55 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_SVG_BYTES, SvgLoadError, loadSvg, setFetch, svgResult } from './svg_loader';
-import { DOT_SVG, svgServer } from './testing/svg_server';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  MAX_CACHED_SVG_BYTES,
+  MAX_CACHED_SVGS,
+  MAX_SVG_BYTES,
+  MAX_SVG_FETCHES_PER_ORIGIN,
+  SVG_DEADLINE_MS,
+  SvgLoadError,
+  setFetch,
+  startSvgRound,
+  svgResult,
+  watchSvg,
+} from './svg_loader';
+import { DOT_SVG, hung, svgServer } from './testing/svg_server';
+import { loaded } from './testing/svg_watch';
+import type { SvgAnswer } from './testing/svg_server';
 
 const ICON = 'https://icons.test/dot.svg';
 const svg = (inner: string, attributes = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"${attributes}>${inner}</svg>`;
 
+function serve(routes: Record<string, SvgAnswer>) {
+  const server = svgServer(routes);
+  setFetch(server);
+  return server;
+}
+
+const fetched = (server: ReturnType<typeof svgServer>) => server.mock.calls.map(([url]) => url);
+const isLive = async (url: string) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
+
 beforeEach(() => {
-  setFetch(svgServer({}));
+  serve({});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 afterAll(() => {
-  setFetch((url) => fetch(url));
+  setFetch((url, init) => fetch(url, init));
 });
 
-describe('loadSvg', () => {
+describe('loading an address', () => {
   it('fetches an address once, shares it while loading and after, and holds the document', async () => {
-    const server = svgServer({ [ICON]: DOT_SVG });
-    setFetch(server);
+    const server = serve({ [ICON]: DOT_SVG });
     expect(svgResult(ICON)).toBeUndefined();
-    const urls = await Promise.all([loadSvg(ICON), loadSvg(ICON), loadSvg(ICON)]);
-    const later = await loadSvg(ICON);
+    const urls = await Promise.all([loaded(ICON), loaded(ICON), loaded(ICON)]);
+    const later = await loaded(ICON);
     expect(server).toHaveBeenCalledOnce();
     expect(new Set([...urls, later]).size).toBe(1);
     expect(later).toMatch(/^blob:/);
@@ -31,11 +60,11 @@ describe('loadSvg', () => {
   });
 
   it('loads a picture that a real server sends, and nothing from a page that is not one', async () => {
-    setFetch((url) => fetch(url));
+    setFetch((url, init) => fetch(url, init));
     const served = `${location.origin}/src/platform/testing`;
-    const url = await loadSvg(`${served}/pin.svg`);
+    const url = await loaded(`${served}/pin.svg`);
     expect(await (await fetch(url)).text()).toContain('<path d="M12 2');
-    await expect(loadSvg(`${served}/missing.svg`)).rejects.toBeInstanceOf(SvgLoadError);
+    await expect(loaded(`${served}/missing.svg`)).rejects.toBeInstanceOf(SvgLoadError);
   });
 
   it.each([
@@ -65,20 +94,102 @@ describe('loadSvg', () => {
       () => new Response(DOT_SVG, { headers: { 'content-length': String(MAX_SVG_BYTES + 1) } }),
       'larger than',
     ],
-  ])('gives no picture for %s, and does not ask again', async (_name, answer, reason) => {
-    const server = svgServer({ [ICON]: answer });
-    setFetch(server);
-    await expect(loadSvg(ICON)).rejects.toThrow(reason);
-    await expect(loadSvg(ICON)).rejects.toBeInstanceOf(SvgLoadError);
-    expect(server).toHaveBeenCalledOnce();
-    expect(svgResult(ICON)).toMatchObject({ ok: false });
+    [
+      'a filter',
+      svg(
+        '<filter id="f"><feTurbulence baseFrequency="0.9" numOctaves="10"/>' +
+          '<feGaussianBlur stdDeviation="80"/></filter><rect width="10" height="10" filter="url(#f)"/>',
+      ),
+      'contains a filter',
+    ],
+    ['a filter primitive alone', svg('<feMorphology radius="50"/>'), 'contains a feMorphology'],
+    ['a filter attribute', svg('<rect width="10" height="10" filter="blur(9px)"/>'), 'filter'],
+    ['a CSS filter', svg('<rect width="10" height="10" style="filter: blur(9px)"/>'), 'filter'],
+    [
+      'a filter in a style sheet',
+      svg('<style>rect { filter: blur(9px) }</style><rect width="1" height="1"/>'),
+      'contains a filter',
+    ],
+    [
+      'foreign content',
+      svg(
+        '<foreignObject width="10" height="10"><p xmlns="http://www.w3.org/1999/xhtml">hi</p></foreignObject>',
+      ),
+      'contains a foreignObject',
+    ],
+    ['an embedded image', svg('<image href="data:image/png;base64,AAAA"/>'), 'contains a image'],
+    [
+      'a use of another document',
+      svg('<use href="https://elsewhere.test/sprite.svg#a"/>'),
+      'refers to another document',
+    ],
+    [
+      'an xlink:href to another document',
+      svg('<use xlink:href="sprite.svg#a"/>', ' xmlns:xlink="http://www.w3.org/1999/xlink"'),
+      'refers to another document',
+    ],
+    [
+      'a fill from another document',
+      svg('<rect width="1" height="1" fill="url(https://elsewhere.test/p.svg#g)"/>'),
+      'refers to another document',
+    ],
+    [
+      'a style sheet import',
+      svg('<style>@import "https://elsewhere.test/a.css";</style>'),
+      'refers to another document',
+    ],
+    [
+      'a style sheet url',
+      svg("<style>rect { mask: url('https://elsewhere.test/m.svg') }</style>"),
+      'refers to another document',
+    ],
+    [
+      'more elements than an icon holds',
+      svg('<rect width="1" height="1"/>'.repeat(1000)),
+      'more than 1000 elements',
+    ],
+  ])(
+    'gives no picture for %s, and does not ask again in the round',
+    async (_name, answer, reason) => {
+      const server = serve({ [ICON]: answer });
+      await expect(loaded(ICON)).rejects.toThrow(reason);
+      await expect(loaded(ICON)).rejects.toBeInstanceOf(SvgLoadError);
+      expect(server).toHaveBeenCalledOnce();
+      expect(svgResult(ICON)).toMatchObject({ ok: false });
+    },
+  );
+
+  it.each([
+    [
+      'a gradient, a clip and a mask named in the document',
+      svg(
+        '<defs><linearGradient id="g"><stop offset="0"/></linearGradient>' +
+          '<clipPath id="c"><rect width="5" height="5"/></clipPath>' +
+          '<mask id="m"><rect width="10" height="10" fill="white"/></mask></defs>' +
+          '<g clip-path="url(#c)" mask="url( \'#m\' )"><rect width="10" height="10" fill="url(#g)"/></g>',
+      ),
+    ],
+    [
+      'a use of its own symbol',
+      svg(
+        '<symbol id="s"><path d="M0 0h1"/></symbol><use href="#s"/><use xlink:href=" #s"/>',
+        ' xmlns:xlink="http://www.w3.org/1999/xlink"',
+      ),
+    ],
+    [
+      'a style sheet of its own',
+      svg('<style>.a { fill: url(#g); opacity: .5 }</style><path class="a" d="M0 0h1"/>'),
+    ],
+    ['as many elements as an icon may hold', svg('<rect width="1" height="1"/>'.repeat(999))],
+  ])('gives a picture for %s', async (_name, text) => {
+    serve({ [ICON]: text });
+    await expect(loaded(ICON)).resolves.toMatch(/^blob:/);
   });
 
   it('remembers a network failure as a failure of the address', async () => {
-    const server = svgServer({});
-    setFetch(server);
-    await expect(loadSvg(ICON)).rejects.toThrow('Failed to fetch');
-    await expect(loadSvg(ICON)).rejects.toBeInstanceOf(SvgLoadError);
+    const server = serve({});
+    await expect(loaded(ICON)).rejects.toThrow('Failed to fetch');
+    await expect(loaded(ICON)).rejects.toBeInstanceOf(SvgLoadError);
     expect(server).toHaveBeenCalledOnce();
   });
 
@@ -90,18 +201,203 @@ describe('loadSvg', () => {
     'file:///icons/dot.svg',
     'javascript:alert(1)',
     'ftp://icons.test/dot.svg',
-  ])('refuses %j without fetching', async (src) => {
-    const server = svgServer({});
-    setFetch(server);
-    await expect(loadSvg(src)).rejects.toThrow('only http: and https: addresses');
+  ])('refuses %j without fetching, in a later round too', async (src) => {
+    const server = serve({});
+    await expect(loaded(src)).rejects.toThrow('only http: and https: addresses');
+    const stop = watchSvg(src, () => undefined);
+    startSvgRound();
+    watchSvg(src, () => undefined);
+    stop();
+    await expect(loaded(src)).rejects.toThrow('only http: and https: addresses');
     expect(server).not.toHaveBeenCalled();
   });
 
   it('takes two spellings of one address as one address', async () => {
-    const server = svgServer({ [ICON]: DOT_SVG });
-    setFetch(server);
-    await loadSvg(ICON);
-    await loadSvg('HTTPS://ICONS.TEST/dot.svg');
+    const server = serve({ [ICON]: DOT_SVG });
+    await loaded(ICON);
+    await loaded('HTTPS://ICONS.TEST/dot.svg');
     expect(server).toHaveBeenCalledOnce();
+  });
+});
+
+describe('rounds', () => {
+  it('tries a failed address again in the next round, and a loaded one never', async () => {
+    let status = 503;
+    const server = serve({
+      [ICON]: () => new Response(DOT_SVG, { status }),
+      'https://icons.test/ok.svg': DOT_SVG,
+    });
+    await expect(loaded(ICON)).rejects.toThrow('status 503');
+    await loaded('https://icons.test/ok.svg');
+    status = 200;
+    await expect(loaded(ICON)).rejects.toThrow('status 503');
+    startSvgRound();
+    await expect(loaded(ICON)).resolves.toMatch(/^blob:/);
+    await loaded('https://icons.test/ok.svg');
+    startSvgRound();
+    await loaded(ICON);
+    expect(fetched(server)).toEqual([ICON, 'https://icons.test/ok.svg', ICON]);
+  });
+
+  it('tells a watcher of a failure each time it settles, and never after it stops', async () => {
+    let status = 500;
+    serve({ [ICON]: () => new Response(DOT_SVG, { status }) });
+    const changed = vi.fn();
+    const stop = watchSvg(ICON, changed);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledOnce());
+    status = 200;
+    startSvgRound();
+    const again = watchSvg(ICON, changed);
+    await vi.waitFor(() => expect(svgResult(ICON)).toMatchObject({ ok: true }));
+    expect(changed).toHaveBeenCalledTimes(3);
+    stop();
+    again();
+    startSvgRound();
+    await loaded(ICON);
+    expect(changed).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a hung server', () => {
+  // Resolves once the address settles; reading a body takes real time, fake timers or not.
+  const settles = (url: string) =>
+    new Promise<void>((resolve) => {
+      watchSvg(url, resolve);
+    });
+  const hungIcons = (count: number, host = 'slow.test') =>
+    Array.from({ length: count }, (_, i) => `https://${host}/hung-${i}.svg`);
+
+  it('is given up after the deadline, its fetch aborted', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    serve({
+      [ICON]: (init) => {
+        signal = init?.signal;
+        return hung(init);
+      },
+    });
+    const changed = vi.fn();
+    watchSvg(ICON, changed);
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS - 1);
+    expect(svgResult(ICON)).toBeUndefined();
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changed).toHaveBeenCalledOnce();
+    expect(svgResult(ICON)).toMatchObject({ ok: false });
+    expect(String((svgResult(ICON) as { error: Error }).error)).toContain(
+      `no answer within ${SVG_DEADLINE_MS / 1000} s`,
+    );
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('holds the deadline over a body that stops half-way', async () => {
+    vi.useFakeTimers();
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('<svg')),
+    });
+    serve({ [ICON]: () => new Response(body) });
+    watchSvg(ICON, () => undefined);
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
+    expect(svgResult(ICON)).toMatchObject({ ok: false });
+  });
+
+  it('takes at most a few connections to its host, and a good icon there loads after one deadline', async () => {
+    vi.useFakeTimers();
+    const good = 'https://slow.test/good.svg';
+    const elsewhere = 'https://other.test/dot.svg';
+    const slow = hungIcons(6);
+    const server = serve({
+      ...Object.fromEntries(slow.map((url) => [url, hung])),
+      [good]: DOT_SVG,
+      [elsewhere]: DOT_SVG,
+    });
+    for (const url of slow) watchSvg(url, () => undefined);
+    const [goodSettled, elsewhereSettled] = [settles(good), settles(elsewhere)];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(MAX_SVG_FETCHES_PER_ORIGIN).toBeLessThan(6);
+    expect(fetched(server)).toEqual([...slow.slice(0, MAX_SVG_FETCHES_PER_ORIGIN), elsewhere]);
+    await elsewhereSettled;
+    expect(svgResult(elsewhere)).toMatchObject({ ok: true });
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
+    await goodSettled;
+    expect(svgResult(good)).toMatchObject({ ok: true });
+    expect(slow.map((url) => svgResult(url)?.ok)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      undefined,
+      undefined,
+    ]);
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
+    expect(slow.every((url) => svgResult(url)?.ok === false)).toBe(true);
+    expect(server).toHaveBeenCalledTimes(8);
+  });
+
+  it("does not hold up a later round behind an earlier round's queue", async () => {
+    vi.useFakeTimers();
+    const good = 'https://slow.test/good.svg';
+    const slow = hungIcons(12);
+    const server = serve({
+      ...Object.fromEntries(slow.map((url) => [url, hung])),
+      [good]: DOT_SVG,
+    });
+    for (const url of slow) watchSvg(url, () => undefined);
+    startSvgRound();
+    const goodSettled = settles(good);
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
+    await goodSettled;
+    expect(svgResult(good)).toMatchObject({ ok: true });
+    expect(fetched(server).indexOf(good)).toBe(MAX_SVG_FETCHES_PER_ORIGIN);
+  });
+
+  it('never fetches a queued address that no one watches any more', async () => {
+    vi.useFakeTimers();
+    const slow = hungIcons(MAX_SVG_FETCHES_PER_ORIGIN);
+    const dropped = 'https://slow.test/dropped.svg';
+    const server = serve({
+      ...Object.fromEntries(slow.map((url) => [url, hung])),
+      [dropped]: DOT_SVG,
+    });
+    for (const url of slow) watchSvg(url, () => undefined);
+    watchSvg(dropped, () => undefined)();
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS * 2);
+    expect(fetched(server)).toEqual(slow);
+    expect(svgResult(dropped)).toBeUndefined();
+  });
+});
+
+describe('the cache', () => {
+  const icon = (i: number) => `https://icons.test/${i}.svg`;
+  const routes = (count: number, body: (i: number) => string) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [icon(i), body(i)]));
+
+  it('keeps a bounded count of outcomes no one watches, revoking the least recently asked', async () => {
+    const count = MAX_CACHED_SVGS + 2;
+    serve(routes(count, (i) => svg(`<title>${i}</title>`)));
+    const watched = watchSvg(icon(0), () => undefined);
+    const urls: string[] = [];
+    for (let i = 1; i < count; i += 1) urls.push(await loaded(icon(i)));
+    const kept = svgResult(icon(0));
+    expect(kept).toMatchObject({ ok: true });
+    expect(await isLive((kept as { url: string }).url)).toBe(true);
+    expect(svgResult(icon(1))).toBeUndefined();
+    expect(await isLive(urls[0] as string)).toBe(false);
+    expect(await isLive(urls[1] as string)).toBe(true);
+    watched();
+    expect(svgResult(icon(0))).toBeUndefined();
+  });
+
+  it('keeps a bounded size of pictures no one watches', async () => {
+    const big = (i: number) => svg(`<title>${i}</title><!--${'x'.repeat(MAX_SVG_BYTES - 200)}-->`);
+    const count = Math.ceil(MAX_CACHED_SVG_BYTES / MAX_SVG_BYTES) + 2;
+    serve(routes(count, big));
+    const urls: string[] = [];
+    for (let i = 0; i < count; i += 1) urls.push(await loaded(icon(i)));
+    const live = await Promise.all(urls.map(isLive));
+    expect(live.filter(Boolean).length).toBeLessThan(count);
+    expect(live.at(-1)).toBe(true);
+    expect(live[0]).toBe(false);
+    expect(svgResult(icon(0))).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFetch } from './svg_loader';
+import { MAX_CACHED_SVGS, SVG_DEADLINE_MS, setFetch, startSvgRound } from './svg_loader';
 import { SvgPicture } from './svg_picture';
-import { DOT_SVG, svgServer } from './testing/svg_server';
+import { DOT_SVG, hung, svgServer } from './testing/svg_server';
 import type { SvgAnswer } from './testing/svg_server';
 
 const ICON = 'https://icons.test/dot.svg';
@@ -31,11 +31,20 @@ beforeEach(() => {
 
 afterEach(() => {
   render(null, container);
+  vi.useRealTimers();
 });
 
 afterAll(() => {
-  setFetch((url) => fetch(url));
+  setFetch((url, init) => fetch(url, init));
 });
+
+const maskUrl = (element: Element | null) =>
+  element ? (/url\("(blob:[^"]+)"\)/.exec(getComputedStyle(element).maskImage)?.[1] ?? '') : '';
+const isLive = (url: string) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
 
 describe('SvgPicture', () => {
   it('shows nothing while loading, then the picture as a mask over its colour', async () => {
@@ -76,6 +85,15 @@ describe('SvgPicture', () => {
   it.each([
     ['status 404', () => new Response(DOT_SVG, { status: 404 })],
     ['a body that is not SVG', () => new Response('{"icon": true}')],
+    [
+      'an SVG with heavy filters',
+      () =>
+        new Response(
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><filter id="f">' +
+            '<feTurbulence baseFrequency="0.9" numOctaves="10"/></filter>' +
+            '<rect width="10" height="10" filter="url(#f)"/></svg>',
+        ),
+    ],
     [
       'an SVG with a script',
       () =>
@@ -126,5 +144,58 @@ describe('SvgPicture', () => {
     await vi.waitFor(() => expect(container.textContent).toBe('A1'));
     render(tile(), container);
     expect(picture()).not.toBeNull();
+  });
+
+  it('shows the fallback once a hung server has not answered in time', async () => {
+    vi.useFakeTimers();
+    serve({ [ICON]: hung });
+    render(tile(), container);
+    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS - 1);
+    expect(container.textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(container.textContent).toBe('A1');
+  });
+
+  it('tries an address that failed again in a new round, showing the picture once it comes', async () => {
+    let status = 503;
+    const server = serve({ [ICON]: () => new Response(DOT_SVG, { status }) });
+    render(tile(), container);
+    await vi.waitFor(() => expect(container.textContent).toBe('A1'));
+    status = 200;
+    render(tile(), container);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(container.textContent).toBe('A1');
+    startSvgRound();
+    render(tile(), container);
+    await vi.waitFor(() => expect(picture()).not.toBeNull());
+    expect(server).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the picture it shows valid while others come and go, and revokes those gone', async () => {
+    const icon = (i: number) => `https://icons.test/${i}.svg`;
+    serve(
+      Object.fromEntries(
+        Array.from({ length: MAX_CACHED_SVGS + 3 }, (_, i) => [
+          icon(i),
+          DOT_SVG.replace('/>', `><title>${i}</title></circle>`),
+        ]),
+      ),
+    );
+    const kept = document.body.appendChild(document.createElement('div'));
+    render(tile(icon(0)), kept);
+    await vi.waitFor(() => expect(maskUrl(kept.querySelector('.velmo-svg-picture'))).not.toBe(''));
+    const shown = maskUrl(kept.querySelector('.velmo-svg-picture'));
+    const gone: string[] = [];
+    for (let i = 1; i < MAX_CACHED_SVGS + 3; i += 1) {
+      render(tile(icon(i)), container);
+      await vi.waitFor(() => expect(maskUrl(picture())).not.toBe(''), { interval: 5 });
+      gone.push(maskUrl(picture()));
+    }
+    render(null, container);
+    expect(await isLive(shown)).toBe(true);
+    expect(await isLive(gone[0] as string)).toBe(false);
+    expect(await isLive(gone.at(-1) as string)).toBe(true);
+    render(null, kept);
+    kept.remove();
   });
 });

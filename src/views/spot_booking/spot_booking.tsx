@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../../platform/error_box';
 import { SafeArea } from '../../platform/safe_area';
 import { ScrollController } from '../../platform/scroll_controller';
 import { SetOnce } from '../../platform/set_once';
+import { startSvgRound } from '../../platform/svg_loader';
 import {
   CommunicatableWidgetState,
   DATA_BUS,
@@ -60,6 +61,8 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
     try {
       const plan = showPlan(spotDataFromArguments(args));
       performance.mark(PLAN_READ_MARK);
+      // Icons that failed for the last plan are tried again for this one.
+      startSvgRound();
       this.setState({ plan });
     } catch (error) {
       console.error(`The spot plan was not shown: ${String(error)}`);
