@@ -8,11 +8,24 @@ export const DRAWN_LENGTH = 1024;
 export const READ_LENGTH = 64 * 1024;
 
 // Joiners and tags extend a cluster as marks do, so they count alike.
-const MARK = '[\\p{M}\\u200C-\\u200D\\u{E0020}-\\u{E007F}]';
-/** A run of marks: the first `MARKS_PER_CHARACTER` are kept, the rest dropped. */
-const EXCESS_MARKS = new RegExp(`(${MARK}{${MARKS_PER_CHARACTER}})${MARK}+`, 'gu');
+const MARK = /^[\p{M}\u200C-\u200D\u{E0020}-\u{E007F}]$/u;
 
-const ELLIPSIS = '\u2026';
+// What the pattern said of each code unit of the basic plane (0 not yet asked, 1 no, 2 a
+// mark): a hostile label is thousands of marks, and a table look-up costs far less than the
+// pattern. The few marks beyond the basic plane are asked each time.
+const BASIC_MARKS = new Uint8Array(0x10000);
+
+function isMark(code: number): boolean {
+  // No mark comes before the combining diacritics.
+  if (code < 0x300) return false;
+  if (code > 0xffff) return MARK.test(String.fromCodePoint(code));
+  let known = BASIC_MARKS[code];
+  if (!known) {
+    known = MARK.test(String.fromCharCode(code)) ? 2 : 1;
+    BASIC_MARKS[code] = known;
+  }
+  return known === 2;
+}
 
 /** The first `length` code units of `text`, or one fewer so as not to split a surrogate pair. */
 function cut(text: string, length: number): string {
@@ -31,7 +44,23 @@ function cut(text: string, length: number): string {
  */
 export function drawnText(text: string): string {
   const read = cut(text, READ_LENGTH);
-  const thinned = read.replace(EXCESS_MARKS, '$1');
-  const drawn = cut(thinned, DRAWN_LENGTH);
-  return read.length < text.length || drawn.length < thinned.length ? drawn + ELLIPSIS : drawn;
+  let drawn = '';
+  // `read` from `kept` to `at` is drawn but not yet added to `drawn`.
+  let kept = 0;
+  let at = 0;
+  let run = 0;
+  while (at < read.length) {
+    const code = read.codePointAt(at) as number;
+    const size = code > 0xffff ? 2 : 1;
+    run = isMark(code) ? run + 1 : 0;
+    if (run > MARKS_PER_CHARACTER) {
+      if (kept < at) drawn += read.slice(kept, at);
+      kept = at + size;
+    } else if (drawn.length + (at - kept) + size > DRAWN_LENGTH) {
+      break;
+    }
+    at += size;
+  }
+  drawn += read.slice(kept, at);
+  return at < read.length || read.length < text.length ? drawn + '\u2026' : drawn;
 }
