@@ -8,8 +8,10 @@ export const LIST_TILE_HEIGHT = 56;
 /** Props of `ListTile`. */
 export interface ListTileProps {
   leading?: ComponentChildren;
-  /** One line of text; it is also the row's accessible name. */
+  /** One line of text, cut with an ellipsis where the row is too narrow. */
   title: string;
+  /** The row's accessible name; the title when absent. */
+  label?: string | undefined;
   trailing?: ComponentChildren;
   /** Whether the row is switched on, told to screen readers as a pressed toggle button. */
   pressed: boolean;
@@ -20,12 +22,19 @@ export interface ListTileProps {
  * A single-line list row that is one button answering a tap with an ink ripple: a leading
  * area at least 24 pixels wide, the title, and an optional trailing element.
  */
-export function ListTile({ leading, title, trailing, pressed, onTap }: ListTileProps): VNode {
+export function ListTile({
+  leading,
+  title,
+  label = title,
+  trailing,
+  pressed,
+  onTap,
+}: ListTileProps): VNode {
   return (
     <InkWell
       class="list-tile"
       style={{ minHeight: LIST_TILE_HEIGHT }}
-      label={title}
+      label={label}
       pressed={pressed}
       onTap={onTap}
     >

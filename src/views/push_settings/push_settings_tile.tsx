@@ -3,6 +3,7 @@ import type { Color } from '../../platform/color';
 import { Icon } from '../../platform/icon';
 import type { IconData } from '../../platform/icon';
 import { ListTile } from '../../platform/list_tile';
+import { drawnText } from '../../utility/drawn_text';
 import { StringCasingExtension } from '../../utility/String+utility';
 import { PushSettingsOptionDetails, PushSettingsType } from './models/push_settings_options';
 import type { PushSettingsOption } from './models/push_settings_options';
@@ -30,7 +31,10 @@ export interface PushSettingsTileProps {
   onTap: (option: PushSettingsOption) => void;
 }
 
-/** One option: its kind's icon, its capitalised title, and the check mark if its kind is chosen. */
+/**
+ * One option: its kind's icon, its capitalised title (drawn bounded, named in full), and the
+ * check mark if its kind is chosen.
+ */
 export function PushSettingsTile({
   option,
   selectedType,
@@ -40,10 +44,12 @@ export function PushSettingsTile({
   const color = themeColor();
   const kind = PushSettingsOptionDetails.type(option);
   const checked = kind === selectedType;
+  const title = StringCasingExtension.toCapitalized(option.title);
   return (
     <ListTile
       leading={<Icon icon={kindIcon(kind)} color={color} />}
-      title={StringCasingExtension.toCapitalized(option.title)}
+      title={drawnText(title)}
+      label={title}
       trailing={
         checked ? <Icon icon={Entypo.check} color={color} size={CHECK_MARK_SIZE} /> : undefined
       }

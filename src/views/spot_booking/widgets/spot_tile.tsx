@@ -3,6 +3,7 @@ import { SvgPicture } from '../../../platform/svg_picture';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
+import { drawnText } from '../../../utility/drawn_text';
 import { parseReal } from '../../../utility/number_parse';
 import type { CellFrame } from './grid_layout';
 
@@ -44,11 +45,9 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
   if (known?.style === style && known.width === width && known.height === height) return known;
   const foreground = element.foregroundColor.toCss();
   const border = borderWidth(element.borderWidth);
-  // One line of text, centred in the box by its line's height: cheaper to lay out than a
-  // flexible box, and hundreds are laid out in a frame. The label is the box's own text,
-  // so a tile is one element.
+  // The label is the box's own text, so a tile is one element; the stylesheet centres it.
   const css =
-    `width:${width}px;height:${height}px;line-height:${Math.max(0, height - 2 * border)}px;` +
+    `width:${width}px;height:${height}px;` +
     `background:${element.backgroundColor.toCss()};` +
     `border:${border}px solid ${element.borderColor.toCss()};` +
     `border-radius:${element.cornerRadius}px;color:${foreground};` +
@@ -62,6 +61,7 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
 export function SpotTile({ index, frame, style, element, tappable, selected }: SpotTileProps) {
   const look = lookOf(element, style, frame);
   const label = element.matrix?.label ?? '';
+  const drawn = drawnText(label);
   const icon = element.spotType?.icon ?? null;
   const box = inkWellAttributes(
     {
@@ -77,9 +77,9 @@ export function SpotTile({ index, frame, style, element, tappable, selected }: S
   return (
     <div {...box}>
       {icon === null ? (
-        label
+        drawn
       ) : (
-        <SvgPicture src={icon} color={look.foreground} inset={10} fallback={label} />
+        <SvgPicture src={icon} color={look.foreground} inset={10} fallback={drawn} />
       )}
     </div>
   );
