@@ -77,7 +77,8 @@ test.describe('a label wraps within its tile, centred, clipped only at its edge'
 
 test.describe('long runs of combining marks', () => {
   const HOSTILE = `a${'\u0301'.repeat(10_000)}`;
-  const BOUNDED = `a${'\u0301'.repeat(MARKS_PER_CHARACTER)}`;
+  // Past what is read of it, the label is cut, so it ends in an ellipsis.
+  const BOUNDED = `a${'\u0301'.repeat(MARKS_PER_CHARACTER)}\u2026`;
 
   test('a 20 × 20 plan of them draws bounded labels, named and sent back whole', async ({
     enginePage: page,

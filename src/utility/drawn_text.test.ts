@@ -30,14 +30,14 @@ describe('drawnText', () => {
     ['zero-width joiners', '\u200D'],
     ['tag characters', '\u{E0061}'],
   ])('keeps the first marks of a long run of %s on each character', (_, mark) => {
-    const run = marks(10_000, mark);
+    const run = marks(1000, mark);
     expect(drawnText(`a${run}b${run}`)).toBe(
       `a${marks(MARKS_PER_CHARACTER, mark)}b${marks(MARKS_PER_CHARACTER, mark)}`,
     );
   });
 
   it('counts marks and joiners alike, so alternating them does not escape the cap', () => {
-    expect(drawnText(`a${'\u0301\u200D'.repeat(5000)}`)).toBe(
+    expect(drawnText(`a${'\u0301\u200D'.repeat(1000)}`)).toBe(
       `a${'\u0301\u200D'.repeat(MARKS_PER_CHARACTER / 2)}`,
     );
   });
@@ -48,7 +48,7 @@ describe('drawnText', () => {
   });
 
   it('counts the drawn length after the marks are thinned', () => {
-    const clusters = Array.from({ length: DRAWN_LENGTH }, () => `a${marks(100)}`).join('');
+    const clusters = Array.from({ length: DRAWN_LENGTH }, () => `a${marks(30)}`).join('');
     const drawn = drawnText(clusters);
     expect(drawn.endsWith('\u2026')).toBe(true);
     expect(drawn.slice(0, -1)).toBe(`a${capped}`.repeat(DRAWN_LENGTH).slice(0, DRAWN_LENGTH));

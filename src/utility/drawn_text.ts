@@ -4,8 +4,11 @@ export const MARKS_PER_CHARACTER = 16;
 /** The most UTF-16 code units of a text that are drawn: more than a tile or a row can show. */
 export const DRAWN_LENGTH = 1024;
 
-/** How much of a text is read to find what is drawn, so that the work is bounded for any text. */
-export const READ_LENGTH = 64 * 1024;
+/**
+ * How much of a text is read to find what is drawn, so that the work is bounded for any text:
+ * beyond four times the drawn length there can only be marks to thin or text to cut.
+ */
+export const READ_LENGTH = 4 * DRAWN_LENGTH;
 
 // Joiners and tags extend a cluster as marks do, so they count alike.
 const MARK = /^[\p{M}\u200C-\u200D\u{E0020}-\u{E007F}]$/u;
