@@ -23,9 +23,17 @@ export interface EnginePage extends ScriptContext {
   frame(selector: string): ScriptContext;
   /** A mouse click at a point of the viewport. */
   click(x: number, y: number): Promise<void>;
+  /** Presses and releases one key of the keyboard. */
+  press(key: Key): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
 }
+
+/** The keys a host-facing run presses. */
+export type Key = 'Tab' | 'Enter' | 'Space';
+
+// W3C WebDriver names keys by their code points.
+const WEBDRIVER_KEYS: Record<Key, string> = { Tab: '\uE004', Enter: '\uE007', Space: ' ' };
 
 /** Chromium through Playwright. */
 export function playwrightPage(page: Page): EnginePage {
@@ -45,6 +53,7 @@ export function playwrightPage(page: Page): EnginePage {
       },
     }),
     click: (x, y) => page.mouse.click(x, y),
+    press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
   };
 }
@@ -85,6 +94,7 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
           { type: 'pointerUp', button: 0 },
         ]),
       ),
+    press: (key) => serial(() => session.key(WEBDRIVER_KEYS[key])),
     screenshot: () => serial(() => session.screenshot()),
   };
 }

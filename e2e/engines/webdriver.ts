@@ -96,6 +96,23 @@ export class WebDriverSession {
     await this._send('/actions', 'DELETE');
   }
 
+  /** Presses and releases one key, given as W3C WebDriver spells it (a character or a code point). */
+  async key(value: string): Promise<void> {
+    await this._send('/actions', 'POST', {
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value },
+            { type: 'keyUp', value },
+          ],
+        },
+      ],
+    });
+    await this._send('/actions', 'DELETE');
+  }
+
   /** A PNG of the viewport. */
   async screenshot(): Promise<Buffer> {
     return Buffer.from((await this._send('/screenshot', 'GET')) as string, 'base64');

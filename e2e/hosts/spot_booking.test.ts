@@ -356,3 +356,44 @@ test('more action buttons than fit scroll beneath a grid that keeps its height',
   expect(host.warnings().some((text) => text.startsWith('buttons: 12 action buttons'))).toBe(true);
   expect(host.pageErrors).toEqual([]);
 });
+
+test('the placeholder blocks keys and taps under it, which work once it has gone', async ({
+  enginePage: page,
+}) => {
+  const host = await start(page);
+  const spots = SPOTS.slice(0, 2);
+  expect(
+    await host.call(
+      'spot-booking',
+      'data-bus',
+      plan({ rows: 1, columns: 2, spots, selectedSpot: '2' }),
+    ),
+  ).toMatchObject({ result: null });
+  // The preselection comes after the first frame, under the placeholder.
+  await waitFor(
+    page,
+    (css) => document.querySelector(css)?.getAttribute('aria-pressed') === 'true',
+    tile(1),
+  );
+  const keys = ['Tab', 'Enter', 'Tab', 'Tab', 'Enter', 'Space'] as const;
+  for (const key of keys) await page.press(key);
+  await tap(page, tile(0));
+  expect(await count(page, PLACEHOLDER)).toBe(1);
+  expect(await page.evaluate(() => document.querySelector('[aria-busy="true"]') !== null)).toBe(
+    true,
+  );
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
+    ),
+  ).toBe('Loading');
+  expect(await look(page, 0)).toMatchObject({ pressed: 'false' });
+
+  await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
+  await tap(page, tile(0));
+  expect(await look(page, 0)).toMatchObject({ pressed: 'true' });
+  for (const key of ['Tab', 'Enter', 'Tab', 'Enter'] as const) await page.press(key);
+  await host.until((h) => h.calls.length > 0);
+  expect(host.calls.map((call) => call.arguments)).toEqual([{ spotId: '2', label: 'A2' }]);
+  expect(host.pageErrors).toEqual([]);
+});

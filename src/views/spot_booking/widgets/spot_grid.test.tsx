@@ -171,6 +171,9 @@ describe('SpotGrid taps', () => {
     const data = SpotData.fromJson(planJson({ matrix, type }));
     renderList(container, data, { gridController, scrollController });
     await nextFrame();
+    // Taps count once the placeholder has gone: its second starts in a task after the frame.
+    vi.advanceTimersByTime(1001);
+    await Promise.resolve();
     // The second row places no spot, and an empty cell needs no element.
     expect(container.querySelectorAll('[data-cell-index]')).toHaveLength(3);
 

@@ -71,6 +71,7 @@ describe('SpotList', () => {
   it('moves the selection with each tap and confirms the selected spot', async () => {
     show(SPOTS);
     await nextFrame();
+    vi.advanceTimersByTime(1000);
     expect(book()?.disabled).toBe(true);
     (cell(0) as HTMLElement).click();
     await Promise.resolve();

@@ -54,6 +54,10 @@ function indexOfSpot(elements: readonly SpotElement[], spotNumber: string): numb
   return elements.findIndex((element) => element.matrix?.spotNumber === spotNumber);
 }
 
+const blurTarget = (event: FocusEvent): void => {
+  if (event.target instanceof HTMLElement) event.target.blur();
+};
+
 class _SpotListState extends Component<SpotListProps, SpotListState> {
   override state: SpotListState = {
     data: undefined,
@@ -64,12 +68,16 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   // preselection, or two taps, can come before it, and each must find the cell to give back.
   private _selection: Selection | undefined;
   private _timer: { cancel(): void } | undefined;
+  // Whether the placeholder covers the list, set as its timer fires: a tap or a key in the
+  // task before the redraw that removes it finds the list open.
+  private _covered = true;
   private _reported = new Set<string>();
 
   override componentDidMount(): void {
     this._warnOfCrowdedButtons();
     this._preselectAfterFrame(() => {
       this._timer = oneShotTimer(LOADER_MILLISECONDS, () => {
+        this._covered = false;
         this.setState({ showLoader: false });
       });
     });
@@ -141,6 +149,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   }
 
   private readonly _userTapAtIndex = (index: number): void => {
+    if (this._covered) return;
     this._updateSelection(index);
   };
 
@@ -173,7 +182,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   private readonly _confirmAction = (): void => {
     const { onSpotSelected } = this.props;
     const selected = this._selection?.element;
-    if (!onSpotSelected || !selected) return;
+    if (!onSpotSelected || !selected || this._covered) return;
     const spot = selected.matrix;
     onSpotSelected(spot?.spotNumber ?? '', spot?.label ?? '');
   };
@@ -206,35 +215,44 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     const layout = this._layout();
     const heights = this._heights();
     checkGridRoom(layout, heights.area);
-    const onPressed = selectedElement ? this._confirmAction : undefined;
+    const onPressed = selectedElement && !showLoader ? this._confirmAction : undefined;
+    // The placeholder is drawn beside the list, which it covers, so that only the list is
+    // hidden while it shows. `inert` comes with iOS 15.5; on older engines the buttons are
+    // disabled, a tile that takes focus gives it up, and taps and confirms are ignored.
     return (
-      <div
-        class={buttons.length > 0 ? 'velmo-spot-list velmo-spot-list-centred' : 'velmo-spot-list'}
-        aria-busy={showLoader}
-      >
-        <SpotGrid
-          layout={layout}
-          reservedHeight={heights.reserved}
-          elements={elements}
-          style={data.style}
-          isTappable={this._isTappable}
-          selectedElement={selectedElement}
-          gridController={gridController}
-          scrollController={scrollController}
-          onTapIndex={this._userTapAtIndex}
-          report={this._report}
-        />
-        {buttons.length > 0 && (
-          <div class="velmo-spot-buttons">
-            {buttons.map((button, index) => (
-              <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
-                <SpotButton data={button} onPressed={onPressed} />
-              </ErrorBoundary>
-            ))}
-          </div>
-        )}
+      <>
+        <div
+          class={buttons.length > 0 ? 'velmo-spot-list velmo-spot-list-centred' : 'velmo-spot-list'}
+          aria-busy={showLoader}
+          aria-hidden={showLoader || undefined}
+          // eslint-disable-next-line floor/web-api -- engines without it get the fallback above.
+          inert={showLoader || undefined}
+          onFocusIn={showLoader ? blurTarget : undefined}
+        >
+          <SpotGrid
+            layout={layout}
+            reservedHeight={heights.reserved}
+            elements={elements}
+            style={data.style}
+            isTappable={this._isTappable}
+            selectedElement={selectedElement}
+            gridController={gridController}
+            scrollController={scrollController}
+            onTapIndex={this._userTapAtIndex}
+            report={this._report}
+          />
+          {buttons.length > 0 && (
+            <div class="velmo-spot-buttons">
+              {buttons.map((button, index) => (
+                <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
+                  <SpotButton data={button} onPressed={onPressed} />
+                </ErrorBoundary>
+              ))}
+            </div>
+          )}
+        </div>
         {showLoader && <NoSpotList />}
-      </div>
+      </>
     );
   }
 }
