@@ -120,3 +120,19 @@ test.describe('plans with special rules', () => {
     });
   }
 });
+
+test('the spinner turns unless the device asks for less motion', async ({ page }) => {
+  await start(page);
+  for (const [reducedMotion, turning] of [
+    ['no-preference', ['velmo-progress-turn', 'velmo-progress-arc']],
+    ['reduce', ['none', 'none']],
+  ] as const) {
+    await page.emulateMedia({ reducedMotion });
+    const animations = await page.evaluate(() =>
+      ['.velmo-progress', '.velmo-progress-arc'].map(
+        (css) => getComputedStyle(document.querySelector(css) as Element).animationName,
+      ),
+    );
+    expect(animations, reducedMotion).toEqual(turning);
+  }
+});

@@ -8,6 +8,8 @@ export interface RaisedButtonProps {
   onPressed?: () => void;
   /** The CSS fill colour while enabled. */
   background: string;
+  /** The CSS fill colour while disabled; the standard disabled fill when absent. */
+  disabledBackground?: string | undefined;
   /** The CSS colour of the label, enabled or not. */
   color: string;
   /** The label's size in pixels, enabled or not. */
@@ -20,7 +22,7 @@ export interface RaisedButtonProps {
 /**
  * A `<button>` drawn as a raised sheet: it fills the caller's box, casts a shadow, and
  * answers a press with an ink ripple. Without `onPressed` it is disabled, drawn flat on
- * the standard disabled fill, and its label keeps its colour and size.
+ * the disabled fill, and its label keeps its colour and size.
  */
 export function RaisedButton(props: RaisedButtonProps): VNode {
   const { onPressed } = props;
@@ -30,7 +32,7 @@ export function RaisedButton(props: RaisedButtonProps): VNode {
       class="velmo-raised-button"
       disabled={!onPressed}
       style={{
-        backgroundColor: onPressed ? props.background : undefined,
+        backgroundColor: onPressed ? props.background : props.disabledBackground,
         color: props.color,
         fontSize: props.fontSize,
         borderRadius: props.radius,
