@@ -61,7 +61,9 @@ const updates = (host: EmulatedHost) =>
 test('before the first document the page is blank, with no indicator', async ({ page }) => {
   const host = await open(page);
   expect(host.readyChannels).toEqual([CHANNEL]);
-  await expect(page.locator('main')).toBeEmpty();
+  // Nothing is drawn: the main landmark holds only its hidden heading.
+  await expect(page.locator('main > *')).toHaveCount(1);
+  await expect(page.locator('main > h1')).toHaveText('Push Settings');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 

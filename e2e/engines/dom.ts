@@ -79,3 +79,13 @@ export class Shot {
 /** Whether two colours differ by at most `tolerance` in every channel. */
 export const near = (a: number[], b: number[], tolerance = 24): boolean =>
   a.every((value, i) => Math.abs(value - (b[i] ?? 0)) <= tolerance);
+
+/** The text of each `h1`, and whether it stands inside a `main`, and how many `main` the page has. */
+export const headings = (page: ScriptContext) =>
+  page.evaluate(() => ({
+    mains: document.querySelectorAll('main').length,
+    headings: [...document.querySelectorAll('h1')].map((h1) => [
+      h1.textContent,
+      h1.closest('main') !== null,
+    ]),
+  }));

@@ -1,5 +1,5 @@
 import { pushJson } from '../../src/views/push_settings/models/testing/push_json';
-import { Shot, boxOf, count, near, tap, textOf, waitFor } from '../engines/dom';
+import { Shot, boxOf, count, headings, near, tap, textOf, waitFor } from '../engines/dom';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
 import { openNative } from '../engines/routes';
@@ -172,4 +172,15 @@ test('a list longer than an engine lays out shows an error box naming the option
   await host.refresh();
   expect(host.errors().filter((text) => text.includes('470000 options'))).toHaveLength(1);
   expect(host.pageErrors).toEqual([]);
+});
+
+test('the screen is one main landmark headed by its name, with or without a document', async ({
+  enginePage: page,
+}) => {
+  const host = await open(page);
+  const heading = { mains: 1, headings: [['Push Settings', true]] };
+  expect(await headings(page)).toEqual(heading);
+  expect(await host.call(CHANNEL, 'data-bus', OPTIONS)).toMatchObject({ result: null });
+  await waitFor(page, () => document.querySelectorAll('[role="button"]').length === 4);
+  expect(await headings(page)).toEqual(heading);
 });

@@ -1,7 +1,17 @@
 import { FREE, SELECTED, TAKEN, plan } from '../fixtures/plans';
 import type { SpotJson } from '../fixtures/plans';
 import { iconServer } from '../fixtures/icons';
-import { Shot, boxOf, count, maskedByBlob, near, tap, textOf, waitFor } from '../engines/dom';
+import {
+  Shot,
+  boxOf,
+  count,
+  headings,
+  maskedByBlob,
+  near,
+  tap,
+  textOf,
+  waitFor,
+} from '../engines/dom';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
 import { openNative } from '../engines/routes';
@@ -396,4 +406,22 @@ test('the placeholder blocks keys and taps under it, which work once it has gone
   await host.until((h) => h.calls.length > 0);
   expect(host.calls.map((call) => call.arguments)).toEqual([{ spotId: '2', label: 'A2' }]);
   expect(host.pageErrors).toEqual([]);
+});
+
+test('the screen is one main landmark headed by the plan title, else its name', async ({
+  enginePage: page,
+}) => {
+  const host = await start(page);
+  const heading = (text: string) => ({ mains: 1, headings: [[text, true]] });
+  expect(await headings(page)).toEqual(heading('Spot Booking'));
+  await show(host, { ...plan({ rows: 1, columns: 2, spots: SPOTS.slice(0, 2) }), title: 'Hall 2' });
+  expect(await headings(page)).toEqual(heading('Hall 2'));
+  // Each later plan is drawn at once, its heading too: none and blank titles name the screen.
+  for (const title of [undefined, '  ', 'Hall 3']) {
+    const next = { ...plan({ rows: 1, columns: 2, spots: SPOTS.slice(0, 2) }), title };
+    expect(await host.call('spot-booking', 'data-bus', next)).toMatchObject({ result: null });
+    const text = title?.trim() || 'Spot Booking';
+    await waitFor(page, (wanted) => document.querySelector('h1')?.textContent === wanted, text);
+    expect(await headings(page)).toEqual(heading(text));
+  }
 });

@@ -102,7 +102,11 @@ describe('PushSettings', () => {
     await nextFrame();
     expect(consoleError).toHaveBeenCalledOnce();
     expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/^Ignored a push settings document/);
-    expect(container.querySelector('main')?.childElementCount).toBe(0);
+    // Only the hidden heading, no list.
+    const drawn = [...(container.querySelector('main')?.children ?? [])].map(
+      (node) => node.tagName,
+    );
+    expect(drawn).toEqual(['H1']);
   });
 
   it('takes its check marks from each new document, forgetting the taps before it', async () => {

@@ -5,6 +5,7 @@ import { ErrorBoundary, printEachFailureOnce } from '../../platform/error_box';
 import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
 import { SeparatedListView } from '../../platform/list_view';
 import { SafeArea } from '../../platform/safe_area';
+import { ScreenHeading } from '../../platform/screen_heading';
 import { HexColor } from '../../utility/Color+utility';
 import {
   CommunicatableWidgetState,
@@ -83,7 +84,10 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
     const { info } = this.state;
     return (
       <SafeArea>
-        <main class="push-settings">{info && this._buildList(info)}</main>
+        <main class="push-settings">
+          <ScreenHeading text="Push Settings" />
+          {info && this._buildList(info)}
+        </main>
       </SafeArea>
     );
   }

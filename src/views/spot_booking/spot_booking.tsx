@@ -4,6 +4,7 @@ import { spotDataFromArguments } from '../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../models/spot_booking/spot_element';
 import { ErrorBoundary } from '../../platform/error_box';
 import { SafeArea } from '../../platform/safe_area';
+import { ScreenHeading } from '../../platform/screen_heading';
 import { ScrollController } from '../../platform/scroll_controller';
 import { SetOnce } from '../../platform/set_once';
 import { startSvgRound } from '../../platform/svg_loader';
@@ -16,6 +17,16 @@ import type { CommunicatableWidget } from '../../utility/CommunicatableWidget';
 import { NoSpotList } from './widgets/no_spot_list';
 import { SpotList } from './widgets/spot_list';
 import type { SpotListProps } from './widgets/spot_list';
+import './spot_booking.css';
+
+/** The screen's heading when its plan has no title. */
+const SCREEN_NAME = 'Spot Booking';
+
+// A title of only white space would be an empty heading.
+const headingOf = (plan: ShownPlan | null): string => {
+  const title = plan?.data.title?.trim();
+  return title ? title : SCREEN_NAME;
+};
 
 /** A plan with its cells, built once as it arrives, or the failure to build them. */
 interface ShownPlan {
@@ -77,18 +88,21 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
     const { plan } = this.state;
     return (
       <SafeArea>
-        {plan === null ? (
-          <NoSpotList />
-        ) : (
-          <ErrorBoundary label="spot plan" resetKey={plan}>
-            <PlanView
-              plan={plan}
-              gridController={this._gridController.value}
-              scrollController={this._scrollController.value}
-              onSpotSelected={this._userSelectedSpot}
-            />
-          </ErrorBoundary>
-        )}
+        <main class="velmo-spot-booking">
+          <ScreenHeading text={headingOf(plan)} />
+          {plan === null ? (
+            <NoSpotList />
+          ) : (
+            <ErrorBoundary label="spot plan" resetKey={plan}>
+              <PlanView
+                plan={plan}
+                gridController={this._gridController.value}
+                scrollController={this._scrollController.value}
+                onSpotSelected={this._userSelectedSpot}
+              />
+            </ErrorBoundary>
+          )}
+        </main>
       </SafeArea>
     );
   }
