@@ -43,28 +43,36 @@ export const test = base.extend<{ enginePage: EnginePage }, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 30_000 },
   ],
-  enginePage: async ({ chromium, webkit }, use) => {
-    if (chromium) {
-      const context = await chromium.newContext({ viewport: PHONE });
-      await use(playwrightPage(await context.newPage()));
-      await context.close();
-      return;
-    }
-    if (!webkit) throw new Error('no engine was started for this project');
-    const session = await webkit.session();
-    await session.setWindowRect(PHONE);
-    await session.setTimeouts({ script: 20_000 });
-    try {
-      const page = webDriverPage(session, 'webkit');
-      // A driver that started some other browser must not pass for WebKit.
-      const agent = await page.evaluate(() => navigator.userAgent);
-      if (!/AppleWebKit/.test(agent) || /Chrome/.test(agent))
-        throw new Error(`The WebKit driver started another engine: ${agent}`);
-      await use(page);
-    } finally {
-      await session.close();
-    }
-  },
+  // Its own timeout: a WebKit driver that lost its browser is replaced here, which may take
+  // longer than a test should.
+  enginePage: [
+    async ({ chromium, webkit }, use) => {
+      if (chromium) {
+        const context = await chromium.newContext({ viewport: PHONE });
+        await use(playwrightPage(await context.newPage()));
+        await context.close();
+        return;
+      }
+      if (!webkit) throw new Error('no engine was started for this project');
+      const session = await webkit.session();
+      await session.setWindowRect(PHONE);
+      await session.setTimeouts({ script: 20_000 });
+      try {
+        const page = webDriverPage(session, 'webkit');
+        // A driver that started some other browser must not pass for WebKit.
+        const agent = await page.evaluate(() => navigator.userAgent);
+        if (!/AppleWebKit/.test(agent) || /Chrome/.test(agent))
+          throw new Error(`The WebKit driver started another engine: ${agent}`);
+        await use(page);
+      } finally {
+        // A browser that cannot be closed has gone; the next session replaces its driver.
+        await session.close().catch((error: unknown) => {
+          console.warn(`WebKit session did not close: ${String(error)}`);
+        });
+      }
+    },
+    { timeout: 60_000 },
+  ],
 });
 
 export { expect } from '@playwright/test';

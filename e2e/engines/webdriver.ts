@@ -15,12 +15,21 @@ interface WireError {
 const isWireError = (value: unknown): value is WireError =>
   typeof value === 'object' && value !== null && 'error' in value && 'message' in value;
 
-/** Sends one W3C WebDriver command and returns its value, or throws the driver's error. */
-async function command(url: string, method: string, body?: unknown): Promise<unknown> {
+/**
+ * Sends one W3C WebDriver command and returns its value, or throws the driver's error;
+ * with `timeout`, a driver that has not answered by then is given up on.
+ */
+async function command(
+  url: string,
+  method: string,
+  body?: unknown,
+  timeout?: number,
+): Promise<unknown> {
   const response = await fetch(url, {
     method,
     headers: { 'content-type': 'application/json; charset=utf-8' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(timeout === undefined ? {} : { signal: AbortSignal.timeout(timeout) }),
   });
   const { value } = (await response.json()) as { value: unknown };
   if (isWireError(value)) throw new Error(`WebDriver ${value.error}: ${value.message}`);
@@ -35,11 +44,19 @@ async function command(url: string, method: string, body?: unknown): Promise<unk
 export class WebDriverSession {
   private constructor(private readonly _base: string) {}
 
-  /** Opens a session on the driver at `server` (e.g. http://127.0.0.1:4444). */
-  static async create(server: string, capabilities: object): Promise<WebDriverSession> {
-    const value = (await command(`${server}/session`, 'POST', {
-      capabilities: { alwaysMatch: capabilities },
-    })) as { sessionId: string };
+  /**
+   * Opens a session on the driver at `server` (e.g. http://127.0.0.1:4444); a browser that
+   * has not started within `timeout` ms fails it.
+   */
+  static async create(
+    server: string,
+    capabilities: object,
+    timeout = 15_000,
+  ): Promise<WebDriverSession> {
+    const body = { capabilities: { alwaysMatch: capabilities } };
+    const value = (await command(`${server}/session`, 'POST', body, timeout)) as {
+      sessionId: string;
+    };
     return new WebDriverSession(`${server}/session/${value.sessionId}`);
   }
 
@@ -118,7 +135,8 @@ export class WebDriverSession {
     return Buffer.from((await this._send('/screenshot', 'GET')) as string, 'base64');
   }
 
-  async close(): Promise<void> {
-    await this._send('', 'DELETE');
+  /** Ends the session, giving up after `timeout` ms on a browser that no longer answers. */
+  async close(timeout = 10_000): Promise<void> {
+    await command(this._base, 'DELETE', undefined, timeout);
   }
 }
