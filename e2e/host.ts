@@ -1,8 +1,9 @@
 import { expect } from '@playwright/test';
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { CallFrame, CallId, Frame, ReplyFrame } from '../src/platform/frames';
+import type { Frame, ReplyFrame } from '../src/platform/frames';
+import { FrameLog } from './frame_log';
 
 const built = fileURLToPath(new URL('../dist/index.html', import.meta.url));
 
@@ -19,17 +20,17 @@ export type Injection = 'ios' | 'android' | 'react-native' | 'none';
  * A host emulated over the wire contract: it records every frame the module sends,
  * the page's console and its uncaught errors, and delivers frames as its platform does.
  */
-export class EmulatedHost {
-  readonly frames: Frame[] = [];
-  readonly console: ConsoleMessage[] = [];
+export class EmulatedHost extends FrameLog {
   readonly pageErrors: Error[] = [];
-  private _lastId = 0;
 
   constructor(
     readonly page: Page,
     private readonly _deliver: (data: unknown[]) => Promise<void>,
   ) {
-    page.on('console', (message) => this.console.push(message));
+    super();
+    page.on('console', (message) =>
+      this.console.push({ type: message.type(), text: message.text() }),
+    );
     page.on('pageerror', (error) => this.pageErrors.push(error));
   }
 
@@ -45,33 +46,9 @@ export class EmulatedHost {
     return host;
   }
 
-  get replies(): ReplyFrame[] {
-    return this.frames.filter((frame): frame is ReplyFrame => frame.kind === 'reply');
-  }
-
-  get readyChannels(): string[] {
-    return this.frames.filter((frame) => frame.kind === 'ready').map((frame) => frame.channel);
-  }
-
-  warnings(): string[] {
-    return this.console.filter((m) => m.type() === 'warning').map((m) => m.text());
-  }
-
-  errors(): string[] {
-    return this.console.filter((m) => m.type() === 'error').map((m) => m.text());
-  }
-
   /** Sends raw frames (text or objects) to the module, all in one task of the page. */
   deliver(...data: unknown[]): Promise<void> {
     return this._deliver(data);
-  }
-
-  /** The text of a call frame with a fresh id. */
-  callText(channel: string, method: string, args: unknown = null): { id: CallId; text: string } {
-    this._lastId += 1;
-    const id: CallId = this._lastId;
-    const frame: CallFrame = { velmo: 1, channel, kind: 'call', id, method, arguments: args };
-    return { id, text: JSON.stringify(frame) };
   }
 
   async waitForReady(channel: string): Promise<void> {

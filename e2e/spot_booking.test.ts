@@ -1,10 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { FREE, SELECTED, TAKEN, plan } from './fixtures/plans';
-import type { SpotJson } from './fixtures/plans';
+import {
+  FREE,
+  FREE_FILL,
+  SELECTED,
+  SELECTED_FILL,
+  SMALL_SPOTS,
+  TAKEN,
+  plan,
+} from './fixtures/plans';
 import { openNative } from './host';
 import type { EmulatedHost } from './host';
-import type { CallFrame } from '../src/platform/frames';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -36,20 +42,6 @@ function look(page: Page, index: number) {
   });
 }
 
-const events = (host: EmulatedHost): CallFrame[] =>
-  host.frames.filter((frame): frame is CallFrame => frame.kind === 'call');
-
-const GREEN = 'rgb(67, 160, 71)';
-const BLUE = 'rgb(30, 136, 229)';
-
-const SMALL_SPOTS: SpotJson[] = [
-  { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
-  { r: 0, c: 1, type: 'FREE', spotNumber: '2', label: 'A2' },
-  { r: 0, c: 2, type: 'TAKEN', spotNumber: '3', label: 'A3' },
-  { r: 1, c: 3, type: 'FREE', spotNumber: '8', label: 'B4' },
-  { r: 2, c: 0, type: 'FREE', spotNumber: '9' },
-];
-
 test('shows only the placeholder until a readable plan arrives', async ({ page }) => {
   const host = await start(page);
   await expect(placeholder(page)).toBeVisible();
@@ -75,8 +67,8 @@ test.describe('plans with special rules', () => {
       plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, viewOnly: true, selectedSpot: '2' }),
     );
     await expect(page.getByRole('button')).toHaveCount(0);
-    expect(await look(page, 1)).toMatchObject({ background: GREEN, role: null });
-    expect(await look(page, 0)).toMatchObject({ background: BLUE, role: null });
+    expect(await look(page, 1)).toMatchObject({ background: SELECTED_FILL, role: null });
+    expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, role: null });
   });
 
   test('without a "SELECTED" type the picked cell turns invisible and still confirms', async ({
@@ -88,7 +80,7 @@ test.describe('plans with special rules', () => {
     expect(await look(page, 7)).toMatchObject({ background: 'rgba(0, 15, 255, 0)', role: null });
     await page.getByRole('button', { name: 'Book' }).click();
     await expect
-      .poll(() => events(host)[0]?.arguments)
+      .poll(() => host.calls[0]?.arguments)
       .toEqual({
         spotId: '8',
         label: 'B4',
@@ -100,14 +92,14 @@ test.describe('plans with special rules', () => {
     const types = { FREE, TAKEN, SELECTED: { ...SELECTED, selectable: false } };
     await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, types }));
     await tile(page, 0).tap();
-    expect(await look(page, 0)).toMatchObject({ background: GREEN, role: null });
+    expect(await look(page, 0)).toMatchObject({ background: SELECTED_FILL, role: null });
     await tile(page, 1).tap();
-    expect(await look(page, 0)).toMatchObject({ background: BLUE, role: 'button' });
+    expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, role: 'button' });
   });
 
   for (const [name, selectedSpot, index, background] of [
-    ['"-1" picks the first spot without a number', '-1', 16, GREEN],
-    ['a number that matches nothing picks nothing', '404', 1, BLUE],
+    ['"-1" picks the first spot without a number', '-1', 16, SELECTED_FILL],
+    ['a number that matches nothing picks nothing', '404', 1, FREE_FILL],
   ] as const) {
     test(`a "selectedSpot" of ${name}`, async ({ page }) => {
       const host = await start(page);
@@ -115,7 +107,7 @@ test.describe('plans with special rules', () => {
       await show(host, plan({ rows: 5, columns: 4, spots, selectedSpot }));
       expect(await look(page, index)).toMatchObject({ background });
       await expect(page.getByRole('button', { name: 'Book' })).toBeEnabled({
-        enabled: background === GREEN,
+        enabled: background === SELECTED_FILL,
       });
     });
   }

@@ -1,19 +1,16 @@
 import { expect } from '@playwright/test';
-import type { CallFrame, CallId, Frame, ReplyFrame } from '../../src/platform/frames';
+import type { Frame, ReplyFrame } from '../../src/platform/frames';
+import { FrameLog } from '../frame_log';
 import type { EnginePage, PageFunction, ScriptContext } from './page';
 import { drainRecord, installRecord } from './recorder';
-import type { PageRecord } from './recorder';
 
 /**
  * A host emulated over the wire contract on any engine: it polls what the page recorded
  * (frames the host side received, the module's console and uncaught errors) and delivers
  * frames as its platform does.
  */
-export class EngineHost {
-  readonly frames: Frame[] = [];
-  readonly console: PageRecord['console'] = [];
+export class EngineHost extends FrameLog {
   readonly pageErrors: string[] = [];
-  private _lastId = 0;
 
   constructor(
     readonly page: EnginePage,
@@ -22,7 +19,9 @@ export class EngineHost {
     private readonly _deliver: PageFunction<unknown[], void>,
     /** Where the host side keeps the frames it received. */
     private readonly _hostSide: ScriptContext = page,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Takes what the page recorded since the last look. */
   async refresh(): Promise<void> {
@@ -38,37 +37,9 @@ export class EngineHost {
     this.pageErrors.push(...logged.errors);
   }
 
-  get replies(): ReplyFrame[] {
-    return this.frames.filter((frame): frame is ReplyFrame => frame.kind === 'reply');
-  }
-
-  get calls(): CallFrame[] {
-    return this.frames.filter((frame): frame is CallFrame => frame.kind === 'call');
-  }
-
-  get readyChannels(): string[] {
-    return this.frames.filter((frame) => frame.kind === 'ready').map((frame) => frame.channel);
-  }
-
-  warnings(): string[] {
-    return this.console.filter((m) => m.type === 'warning').map((m) => m.text);
-  }
-
-  errors(): string[] {
-    return this.console.filter((m) => m.type === 'error').map((m) => m.text);
-  }
-
   /** Sends raw frames (text or objects) to the module, all in one task of the page. */
   async deliver(...data: unknown[]): Promise<void> {
     await this.page.evaluate(this._deliver, data);
-  }
-
-  /** The text of a call frame with a fresh id. */
-  callText(channel: string, method: string, args: unknown = null): { id: CallId; text: string } {
-    this._lastId += 1;
-    const id: CallId = this._lastId;
-    const frame: CallFrame = { velmo: 1, channel, kind: 'call', id, method, arguments: args };
-    return { id, text: JSON.stringify(frame) };
   }
 
   /** Polls the page until `check` of this host holds; a timeout names the page's errors. */

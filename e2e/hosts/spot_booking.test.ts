@@ -1,5 +1,12 @@
-import { FREE, SELECTED, TAKEN, plan } from '../fixtures/plans';
-import type { SpotJson } from '../fixtures/plans';
+import {
+  FREE,
+  FREE_FILL,
+  SELECTED,
+  SELECTED_FILL,
+  SMALL_SPOTS,
+  TAKEN,
+  plan,
+} from '../fixtures/plans';
 import { iconServer } from '../fixtures/icons';
 import {
   Shot,
@@ -49,35 +56,25 @@ const look = (page: EnginePage, index: number) =>
 const disabled = (page: EnginePage) =>
   page.evaluate(() => [...document.querySelectorAll('button')].map((button) => button.disabled));
 
-const BLUE = 'rgb(30, 136, 229)';
-const GREEN = 'rgb(67, 160, 71)';
-
-const SPOTS: SpotJson[] = [
-  { r: 0, c: 0, type: 'FREE', spotNumber: '1', label: 'A1' },
-  { r: 0, c: 1, type: 'FREE', spotNumber: '2', label: 'A2' },
-  { r: 0, c: 2, type: 'TAKEN', spotNumber: '3', label: 'A3' },
-  { r: 1, c: 3, type: 'FREE', spotNumber: '8', label: 'B4' },
-];
-
 test('draws a plan where its cells belong, selects by tap and confirms with either button', async ({
   enginePage: page,
 }) => {
   const host = await start(page);
   const sent = Date.now();
-  await show(host, plan({ rows: 3, columns: 4, spots: SPOTS }));
+  await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS }));
   // The placeholder stays for a second after the grid first shows.
   expect(Date.now() - sent).toBeGreaterThanOrEqual(900);
 
   // Cells stand where c + r × columns puts them: 41 wide and high, 4 apart.
   const origin = await boxOf(page, '.velmo-spot-cells');
-  for (const spot of SPOTS) {
+  for (const spot of SMALL_SPOTS) {
     const box = await boxOf(page, tile(spot.c + spot.r * 4));
     expect(box?.x).toBeCloseTo((origin?.x ?? 0) + spot.c * 45, 0);
     expect(box?.y).toBeCloseTo((origin?.y ?? 0) + spot.r * 45, 0);
     expect(box?.width).toBeCloseTo(41, 0);
   }
   expect(await look(page, 0)).toEqual({
-    background: BLUE,
+    background: FREE_FILL,
     border: '2px rgb(13, 71, 161)',
     radius: '6px',
     role: 'button',
@@ -90,8 +87,12 @@ test('draws a plan where its cells belong, selects by tap and confirms with eith
   await tap(page, tile(0));
   await tap(page, tile(1));
   await tap(page, tile(2));
-  expect(await look(page, 0)).toMatchObject({ background: BLUE, pressed: 'false' });
-  expect(await look(page, 1)).toMatchObject({ background: GREEN, radius: '12px', pressed: 'true' });
+  expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, pressed: 'false' });
+  expect(await look(page, 1)).toMatchObject({
+    background: SELECTED_FILL,
+    radius: '12px',
+    pressed: 'true',
+  });
   expect(await disabled(page)).toEqual([false, false]);
 
   await tap(page, 'button', 'Book');
@@ -108,12 +109,12 @@ test('a tap between a new plan and its preselection leaves one cell selected', a
   enginePage: page,
 }) => {
   const host = await start(page);
-  await show(host, plan({ rows: 2, columns: 4, spots: SPOTS }));
-  const renamed = SPOTS.map((spot, index) => (index === 0 ? { ...spot, label: 'N1' } : spot));
+  await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS }));
+  const renamed = SMALL_SPOTS.map((spot, index) => (index === 0 ? { ...spot, label: 'N1' } : spot));
   const { id, text } = host.callText(
     'spot-booking',
     'data-bus',
-    plan({ rows: 2, columns: 4, spots: renamed, selectedSpot: '8' }),
+    plan({ rows: 3, columns: 4, spots: renamed, selectedSpot: '8' }),
   );
   // Delivered as WKWebView's evaluateJavaScript does, and tile 0 tapped as soon as the new
   // plan has drawn it: in the task of the plan's arrival, before its first frame.
@@ -138,13 +139,13 @@ test('a tap between a new plan and its preselection leaves one cell selected', a
     (css) => document.querySelector(css)?.getAttribute('aria-pressed') === 'true',
     tile(7),
   );
-  expect(await look(page, 0)).toMatchObject({ background: BLUE, pressed: 'false' });
-  expect(await look(page, 7)).toMatchObject({ background: GREEN, pressed: 'true' });
+  expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, pressed: 'false' });
+  expect(await look(page, 7)).toMatchObject({ background: SELECTED_FILL, pressed: 'true' });
 
   await tap(page, tile(1));
-  expect(await look(page, 1)).toMatchObject({ background: GREEN, pressed: 'true' });
+  expect(await look(page, 1)).toMatchObject({ background: SELECTED_FILL, pressed: 'true' });
   for (const index of [0, 7]) {
-    expect(await look(page, index)).toMatchObject({ background: BLUE, pressed: 'false' });
+    expect(await look(page, index)).toMatchObject({ background: FREE_FILL, pressed: 'false' });
   }
   expect(host.pageErrors).toEqual([]);
 });
@@ -350,7 +351,7 @@ test('more action buttons than fit scroll beneath a grid that keeps its height',
 }) => {
   const host = await start(page);
   const titles = Array.from({ length: 12 }, (_, index) => `Action ${index + 1}`);
-  await show(host, plan({ rows: 3, columns: 4, spots: SPOTS, buttons: titles }));
+  await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, buttons: titles }));
   const area = await boxOf(page, '.velmo-spot-area');
   expect(area?.height).toBeGreaterThanOrEqual(160);
   await tap(page, tile(0));
@@ -371,7 +372,7 @@ test('the placeholder blocks keys and taps under it, which work once it has gone
   enginePage: page,
 }) => {
   const host = await start(page);
-  const spots = SPOTS.slice(0, 2);
+  const spots = SMALL_SPOTS.slice(0, 2);
   expect(
     await host.call(
       'spot-booking',
@@ -414,11 +415,14 @@ test('the screen is one main landmark headed by the plan title, else its name', 
   const host = await start(page);
   const heading = (text: string) => ({ mains: 1, headings: [[text, true]] });
   expect(await headings(page)).toEqual(heading('Spot Booking'));
-  await show(host, { ...plan({ rows: 1, columns: 2, spots: SPOTS.slice(0, 2) }), title: 'Hall 2' });
+  await show(host, {
+    ...plan({ rows: 1, columns: 2, spots: SMALL_SPOTS.slice(0, 2) }),
+    title: 'Hall 2',
+  });
   expect(await headings(page)).toEqual(heading('Hall 2'));
   // Each later plan is drawn at once, its heading too: none and blank titles name the screen.
   for (const title of [undefined, '  ', 'Hall 3']) {
-    const next = { ...plan({ rows: 1, columns: 2, spots: SPOTS.slice(0, 2) }), title };
+    const next = { ...plan({ rows: 1, columns: 2, spots: SMALL_SPOTS.slice(0, 2) }), title };
     expect(await host.call('spot-booking', 'data-bus', next)).toMatchObject({ result: null });
     const text = title?.trim() || 'Spot Booking';
     await waitFor(page, (wanted) => document.querySelector('h1')?.textContent === wanted, text);
