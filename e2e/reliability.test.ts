@@ -183,7 +183,8 @@ test('hostile content is shown as text, fetches nothing and pollutes nothing', a
   ) as unknown;
   await host.call('spot-booking', 'data-bus', polluted);
   await expect(tile(page, 0)).toHaveText(markup);
-  await expect(page.getByRole('button', { name: markup })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: markup })).toHaveCount(1);
+  await expect(page.getByRole('gridcell', { name: markup })).toHaveCount(1);
   for (const [index, label] of [
     [1, 'js'],
     [2, 'data'],

@@ -36,8 +36,8 @@ function look(page: Page, index: number) {
       background: style.backgroundColor,
       border: `${style.borderTopWidth} ${style.borderTopColor}`,
       radius: style.borderTopLeftRadius,
-      role: element.getAttribute('role'),
-      pressed: element.getAttribute('aria-pressed'),
+      disabled: element.getAttribute('aria-disabled'),
+      selected: element.getAttribute('aria-selected'),
     };
   });
 }
@@ -67,8 +67,13 @@ test.describe('plans with special rules', () => {
       plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, viewOnly: true, selectedSpot: '2' }),
     );
     await expect(page.getByRole('button')).toHaveCount(0);
-    expect(await look(page, 1)).toMatchObject({ background: SELECTED_FILL, role: null });
-    expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, role: null });
+    // Nothing can be picked: the preselected cell too is unavailable, though selected.
+    expect(await look(page, 1)).toMatchObject({
+      background: SELECTED_FILL,
+      disabled: 'true',
+      selected: 'true',
+    });
+    expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, disabled: 'true' });
   });
 
   test('without a "SELECTED" type the picked cell turns invisible and still confirms', async ({
@@ -77,7 +82,11 @@ test.describe('plans with special rules', () => {
     const host = await start(page);
     await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, types: { FREE, TAKEN } }));
     await tile(page, 7).tap();
-    expect(await look(page, 7)).toMatchObject({ background: 'rgba(0, 15, 255, 0)', role: null });
+    expect(await look(page, 7)).toMatchObject({
+      background: 'rgba(0, 15, 255, 0)',
+      disabled: null,
+      selected: 'true',
+    });
     await page.getByRole('button', { name: 'Book' }).click();
     await expect
       .poll(() => host.calls[0]?.arguments)
@@ -92,9 +101,14 @@ test.describe('plans with special rules', () => {
     const types = { FREE, TAKEN, SELECTED: { ...SELECTED, selectable: false } };
     await show(host, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, types }));
     await tile(page, 0).tap();
-    expect(await look(page, 0)).toMatchObject({ background: SELECTED_FILL, role: null });
+    // Its own type could be picked, so it is the selection, not an unavailable cell.
+    expect(await look(page, 0)).toMatchObject({
+      background: SELECTED_FILL,
+      disabled: null,
+      selected: 'true',
+    });
     await tile(page, 1).tap();
-    expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, role: 'button' });
+    expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, disabled: null });
   });
 
   for (const [name, selectedSpot, index, background] of [

@@ -45,7 +45,7 @@ test('a 300 × 300 plan scrolls its preselected far-corner spot into view', asyn
   const index = 291 + 296 * 300;
   await expect(tile(page, index)).toBeAttached();
   expect(await inView(page, index)).toBe(true);
-  await expect(tile(page, index)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tile(page, index)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a 1,000 × 1,000 plan draws at once, stays small while scrolled, and books its far corner', async ({

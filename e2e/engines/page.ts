@@ -29,11 +29,32 @@ export interface EnginePage extends ScriptContext {
   screenshot(): Promise<Buffer>;
 }
 
-/** The keys a host-facing run presses. */
-export type Key = 'Tab' | 'Enter' | 'Space';
-
 // W3C WebDriver names keys by their code points.
-const WEBDRIVER_KEYS: Record<Key, string> = { Tab: '\uE004', Enter: '\uE007', Space: ' ' };
+const WEBDRIVER_KEYS = {
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Space: ' ',
+  ArrowLeft: '\uE012',
+  ArrowUp: '\uE013',
+  ArrowRight: '\uE014',
+  ArrowDown: '\uE015',
+  Home: '\uE011',
+  End: '\uE010',
+  PageUp: '\uE00E',
+  PageDown: '\uE00F',
+  Shift: '\uE008',
+  Control: '\uE009',
+};
+
+type Modifier = 'Shift' | 'Control';
+
+/** The keys a host-facing run presses: one key, or a modifier held with it ("Control+End"). */
+export type Key =
+  | Exclude<keyof typeof WEBDRIVER_KEYS, Modifier>
+  | `${Modifier}+${Exclude<keyof typeof WEBDRIVER_KEYS, Modifier>}`;
+
+const webDriverChord = (key: Key): string[] =>
+  key.split('+').map((name) => WEBDRIVER_KEYS[name as keyof typeof WEBDRIVER_KEYS]);
 
 /** Chromium through Playwright. */
 export function playwrightPage(page: Page): EnginePage {
@@ -94,7 +115,7 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
           { type: 'pointerUp', button: 0 },
         ]),
       ),
-    press: (key) => serial(() => session.key(WEBDRIVER_KEYS[key])),
+    press: (key) => serial(() => session.key(...webDriverChord(key))),
     screenshot: () => serial(() => session.screenshot()),
   };
 }

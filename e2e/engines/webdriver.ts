@@ -113,19 +113,15 @@ export class WebDriverSession {
     await this._send('/actions', 'DELETE');
   }
 
-  /** Presses and releases one key, given as W3C WebDriver spells it (a character or a code point). */
-  async key(value: string): Promise<void> {
+  /**
+   * Presses `values` in order and releases them in reverse, each given as W3C WebDriver spells
+   * it (a character or a code point): one key, or a chord such as Control and End.
+   */
+  async key(...values: string[]): Promise<void> {
+    const down = values.map((value) => ({ type: 'keyDown', value }));
+    const up = values.map((value) => ({ type: 'keyUp', value })).reverse();
     await this._send('/actions', 'POST', {
-      actions: [
-        {
-          type: 'key',
-          id: 'keyboard',
-          actions: [
-            { type: 'keyDown', value },
-            { type: 'keyUp', value },
-          ],
-        },
-      ],
+      actions: [{ type: 'key', id: 'keyboard', actions: [...down, ...up] }],
     });
     await this._send('/actions', 'DELETE');
   }

@@ -22,7 +22,7 @@ const SCREENS: Screen[] = [
     channel: 'spot-booking',
     fragment: '',
     document: plan({ rows: 1, columns: 2, types: { FREE }, spots: [{ r: 0, c: 0, type: 'FREE' }] }),
-    drawn: '[data-cell-index="0"][role="button"]',
+    drawn: '[data-cell-index="0"][role="gridcell"]',
     refused: 'The spot plan was not shown',
   },
   {

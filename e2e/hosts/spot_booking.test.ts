@@ -48,8 +48,8 @@ const look = (page: EnginePage, index: number) =>
       background: style.backgroundColor,
       border: `${style.borderTopWidth} ${style.borderTopColor}`,
       radius: style.borderTopLeftRadius,
-      role: element.getAttribute('role'),
-      pressed: element.getAttribute('aria-pressed'),
+      disabled: element.getAttribute('aria-disabled'),
+      selected: element.getAttribute('aria-selected'),
     };
   }, tile(index));
 
@@ -77,21 +77,21 @@ test('draws a plan where its cells belong, selects by tap and confirms with eith
     background: FREE_FILL,
     border: '2px rgb(13, 71, 161)',
     radius: '6px',
-    role: 'button',
-    pressed: 'false',
+    disabled: null,
+    selected: 'false',
   });
-  expect(await look(page, 2)).toMatchObject({ background: 'rgb(189, 189, 189)', role: null });
+  expect(await look(page, 2)).toMatchObject({ background: 'rgb(189, 189, 189)', disabled: 'true' });
   expect(await textOf(page, tile(7))).toBe('B4');
   expect(await disabled(page)).toEqual([true, true]);
 
   await tap(page, tile(0));
   await tap(page, tile(1));
   await tap(page, tile(2));
-  expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, pressed: 'false' });
+  expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, selected: 'false' });
   expect(await look(page, 1)).toMatchObject({
     background: SELECTED_FILL,
     radius: '12px',
-    pressed: 'true',
+    selected: 'true',
   });
   expect(await disabled(page)).toEqual([false, false]);
 
@@ -136,16 +136,16 @@ test('a tap between a new plan and its preselection leaves one cell selected', a
   await host.until((h) => h.replies.some((reply) => reply.id === id));
   await waitFor(
     page,
-    (css) => document.querySelector(css)?.getAttribute('aria-pressed') === 'true',
+    (css) => document.querySelector(css)?.getAttribute('aria-selected') === 'true',
     tile(7),
   );
-  expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, pressed: 'false' });
-  expect(await look(page, 7)).toMatchObject({ background: SELECTED_FILL, pressed: 'true' });
+  expect(await look(page, 0)).toMatchObject({ background: FREE_FILL, selected: 'false' });
+  expect(await look(page, 7)).toMatchObject({ background: SELECTED_FILL, selected: 'true' });
 
   await tap(page, tile(1));
-  expect(await look(page, 1)).toMatchObject({ background: SELECTED_FILL, pressed: 'true' });
+  expect(await look(page, 1)).toMatchObject({ background: SELECTED_FILL, selected: 'true' });
   for (const index of [0, 7]) {
-    expect(await look(page, index)).toMatchObject({ background: FREE_FILL, pressed: 'false' });
+    expect(await look(page, index)).toMatchObject({ background: FREE_FILL, selected: 'false' });
   }
   expect(host.pageErrors).toEqual([]);
 });
@@ -383,7 +383,7 @@ test('the placeholder blocks keys and taps under it, which work once it has gone
   // The preselection comes after the first frame, under the placeholder.
   await waitFor(
     page,
-    (css) => document.querySelector(css)?.getAttribute('aria-pressed') === 'true',
+    (css) => document.querySelector(css)?.getAttribute('aria-selected') === 'true',
     tile(1),
   );
   const keys = ['Tab', 'Enter', 'Tab', 'Tab', 'Enter', 'Space'] as const;
@@ -398,12 +398,13 @@ test('the placeholder blocks keys and taps under it, which work once it has gone
       document.querySelector('[role="progressbar"]')?.getAttribute('aria-label'),
     ),
   ).toBe('Loading');
-  expect(await look(page, 0)).toMatchObject({ pressed: 'false' });
+  expect(await look(page, 0)).toMatchObject({ selected: 'false' });
 
   await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
   await tap(page, tile(0));
-  expect(await look(page, 0)).toMatchObject({ pressed: 'true' });
-  for (const key of ['Tab', 'Enter', 'Tab', 'Enter'] as const) await page.press(key);
+  expect(await look(page, 0)).toMatchObject({ selected: 'true' });
+  // The tap focused its cell: the next one is an arrow away, and the button a Tab.
+  for (const key of ['ArrowRight', 'Enter', 'Tab', 'Enter'] as const) await page.press(key);
   await host.until((h) => h.calls.length > 0);
   expect(host.calls.map((call) => call.arguments)).toEqual([{ spotId: '2', label: 'A2' }]);
   expect(host.pageErrors).toEqual([]);

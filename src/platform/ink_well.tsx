@@ -25,6 +25,9 @@ export interface InkWellProps {
   'data-cell-index'?: number;
 }
 
+/** The class of a box that answers taps, whatever its role: a button, or a cell of a grid. */
+export const TAPPABLE = 'velmo-ink-tap';
+
 /** The attributes of an ink well's box; `tappable` makes it a button. */
 export function inkWellAttributes(
   props: Omit<InkWellProps, 'onTap' | 'children'>,
@@ -39,6 +42,7 @@ export function inkWellAttributes(
   if (!tappable) return box;
   return {
     ...box,
+    class: `${box.class} ${TAPPABLE}`,
     role: 'button' as const,
     tabIndex: 0,
     'aria-label': props.label,
@@ -59,7 +63,7 @@ function wellOf(event: Event): HTMLElement | null {
   const target = event.target;
   const scope = event.currentTarget;
   if (!(target instanceof Element) || !(scope instanceof Element)) return null;
-  const well = target.closest<HTMLElement>(".velmo-ink-well[role='button']");
+  const well = target.closest<HTMLElement>(`.${TAPPABLE}`);
   return well && scope.contains(well) ? well : null;
 }
 

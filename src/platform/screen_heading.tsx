@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
-import './screen_heading.css';
+import './visually_hidden.css';
 
 /** The screen's one `h1`: read by assistive technology, not drawn. */
 export function ScreenHeading(props: { text: string }): VNode {
-  return <h1 class="velmo-screen-heading">{props.text}</h1>;
+  return <h1 class="velmo-visually-hidden">{props.text}</h1>;
 }

@@ -3,6 +3,7 @@ import type { SpotData } from '../../models/spot_booking/spot_data';
 import { spotDataFromArguments } from '../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../models/spot_booking/spot_element';
 import { ErrorBoundary } from '../../platform/error_box';
+import { Announcer } from '../../platform/live_region';
 import { SafeArea } from '../../platform/safe_area';
 import { ScreenHeading } from '../../platform/screen_heading';
 import { ScrollController } from '../../platform/scroll_controller';
@@ -60,6 +61,7 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
   override state = { plan: null as ShownPlan | null };
   private readonly _scrollController = new SetOnce<ScrollController>('_scrollController');
   private readonly _gridController = new SetOnce<ScrollController>('_gridController');
+  private readonly _announcer = new Announcer();
 
   protected override initState(): void {
     super.initState();
@@ -90,6 +92,7 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
       <SafeArea>
         <main class="velmo-spot-booking">
           <ScreenHeading text={headingOf(plan)} />
+          {this._announcer.region()}
           {plan === null ? (
             <NoSpotList />
           ) : (
@@ -99,6 +102,7 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
                 gridController={this._gridController.value}
                 scrollController={this._scrollController.value}
                 onSpotSelected={this._userSelectedSpot}
+                announce={this._announcer.announce}
               />
             </ErrorBoundary>
           )}

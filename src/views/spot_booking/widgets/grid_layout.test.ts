@@ -7,6 +7,7 @@ import {
   columnOffset,
   gridAreaHeight,
   gridLayout,
+  offsetShowing,
   rowOffset,
   visibleSpan,
 } from './grid_layout';
@@ -136,5 +137,16 @@ describe('visibleSpan', () => {
     expect(
       visibleSpan(offset ?? 0, extent ?? 0, size ?? 0, gap ?? 0, count ?? 0, overscan ?? 0),
     ).toEqual(span);
+  });
+});
+
+describe('offsetShowing', () => {
+  it.each([
+    ['keeps a view that shows the cell', 100, 120, 40, 100],
+    ['scrolls back to a cell above', 100, 60, 40, 60],
+    ['scrolls on to a cell below, its end at the view end', 100, 230, 40, 170],
+    ['shows the start of a cell longer than the view', 100, 230, 150, 230],
+  ])('%s', (_, offset, start, size, expected) => {
+    expect(offsetShowing(offset, 100, start, size)).toBe(expected);
   });
 });

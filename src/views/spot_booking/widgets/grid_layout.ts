@@ -156,3 +156,18 @@ export function visibleSpan(
     ? visibleRange(Math.max(0, offset), Math.max(0, extent), cellSize + gap, count, overscan)
     : { first: 0, end: 0 };
 }
+
+/**
+ * The scroll offset nearest to `offset` that shows all of `size` pixels from `start` in a
+ * view `view` pixels long; the start wins when the view is shorter.
+ */
+export function offsetShowing(offset: number, view: number, start: number, size: number): number {
+  if (start < offset) return start;
+  return start + size > offset + view ? Math.min(start, start + size - view) : offset;
+}
+
+/** How many whole rows a view `height` pixels high shows: what a page key moves by, at least 1. */
+export function rowsInView(layout: GridLayout, height: number): number {
+  const step = layout.cellHeight + layout.gap;
+  return step > 0 ? Math.max(1, Math.floor(height / step)) : 1;
+}

@@ -189,9 +189,9 @@ describe('SpotGrid taps', () => {
     await Promise.resolve();
     expect(selected()).toBe('1');
 
-    // A spot that cannot be taken is no button: it neither selects nor ripples.
+    // A spot that cannot be taken is an unavailable cell: it neither selects nor ripples.
     const taken = tile(2) as HTMLElement;
-    expect(taken.hasAttribute('role')).toBe(false);
+    expect(taken.getAttribute('aria-disabled')).toBe('true');
     taken.click();
     taken.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
     (tile(0) as HTMLElement).dispatchEvent(

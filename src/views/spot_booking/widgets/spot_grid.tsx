@@ -5,9 +5,11 @@ import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
-import { cellFrame, visibleSpan } from './grid_layout';
+import { cellFrame, cellPosition, visibleSpan } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
+import { GridKeys } from './grid_keys';
+import { spokenName } from '../../../utility/spoken_name';
 import { TileSlots } from './tile_slots';
 import type { GridWindow } from './tile_slots';
 import { TileSlot } from './tile_slot';
@@ -26,17 +28,27 @@ const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps {
   layout: GridLayout;
+  /** The grid's name for assistive technology. */
+  label: string;
+  /** The names of the plan's spot types, which describe its cells. */
+  typeNames: readonly string[];
   /** How much of the page's height is not the grid's: what the first cells leave out. */
   reservedHeight: number;
   elements: readonly SpotElement[];
   style: SpotStyle;
   isTappable: (element: SpotElement) => boolean;
+  /** Whether a cell's spot can be picked by its own type, which a selection swaps. */
+  isPickable: (element: SpotElement) => boolean;
   selectedElement: SpotElement | undefined;
+  /** The selected cell's index, or -1. */
+  selectedIndex: number;
   gridController: ScrollController;
   scrollController: ScrollController;
   onTapIndex: (index: number) => void;
   report: (error: unknown) => void;
 }
+
+let grids = 0;
 
 const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
   a.rows === b.rows &&
@@ -72,6 +84,21 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     TILE_BUDGET.most,
     TILE_BUDGET.start,
   );
+  private readonly _keys = new GridKeys({
+    props: () => this.props,
+    area: () => this._area.current,
+    grid: () => this._grid.current,
+    shows: (index) => this._slotOf(index) >= 0,
+    boxOf: (index) => this._tiles[this._slotOf(index)]?.base as Element | undefined,
+    redraw: (index) => this._tiles[this._slotOf(index)]?.refresh(),
+    drawView: () => {
+      this._measure();
+    },
+  });
+  // Ids are the page's: a second grid, or a later plan's types, must not take another's.
+  private readonly _id = `velmo-grid-${(grids += 1)}`;
+  private _typeIds = new Map<string, string>();
+  private _typeNames: readonly string[] = [];
 
   // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
   private readonly _events = inkWellEvents((tile) => {
@@ -90,6 +117,16 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       Math.max(0, window.innerHeight - props.reservedHeight),
     );
     this._slots.advance(this._target, inView(this._target), () => undefined);
+    this._keys.start(props);
+  }
+
+  // The ids of the descriptions of the plan's types, made again only for new types.
+  private _typeIdsOf(names: readonly string[]): Map<string, string> {
+    if (names !== this._typeNames) {
+      this._typeNames = names;
+      this._typeIds = new Map(names.map((name, at) => [name, `${this._id}-t${at}`]));
+    }
+    return this._typeIds;
   }
 
   /** Reads the window from the scroll positions and sizes; this may force a layout. */
@@ -141,14 +178,17 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const target = this._target;
     if (!target) return;
     if (this._slots.advance(target, budget, this._refresh) > 0) this._schedule();
+    this._keys.syncTabStop();
   }
 
   private readonly _refresh = (slot: number): void => {
-    this._tiles[slot]?.refresh();
+    const tile = this._tiles[slot];
+    this._keys.focus.leaving(tile?.base as Element | undefined);
+    tile?.refresh();
   };
 
   tileAt(slot: number): Tile | undefined {
-    const { layout, elements, style, isTappable, selectedElement } = this.props;
+    const { layout, elements, style, isTappable, isPickable, selectedElement } = this.props;
     const slots = this._slots;
     const row = slots.rows[slot] ?? -1;
     const column = slots.columns[slot] ?? -1;
@@ -156,6 +196,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const index = column + row * layout.columns;
     const element = elements[index];
     if (!element) return undefined;
+    const spot = element.matrix;
+    const noteId = `${this._id}-n${index}`;
+    const typeId = spot ? this._typeIds.get(spot.type) : undefined;
+    const note = spot?.accessibility ? noteId : '';
     return {
       index,
       element,
@@ -163,8 +207,18 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       frame: cellFrame(layout, row, column),
       style,
       tappable: isTappable(element),
+      pickable: isPickable(element),
       selected: element === selectedElement,
+      row,
+      column,
+      tabStop: index === this._keys.focus.index,
+      describedBy: typeId ? (note ? `${typeId} ${note}` : typeId) : note,
+      noteId,
     };
+  }
+
+  drawn(tile: Tile | undefined, box: Element | null): void {
+    if (tile) this._keys.focus.drawn(tile.index, box);
   }
 
   readonly report = (error: unknown): void => {
@@ -198,12 +252,16 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._schedule();
   };
 
-  // A selection changes two cells: those are redrawn, not every slot of the window.
+  // A selection changes two cells: those are redrawn, not every slot of the window. Focus
+  // goes with the selection, which a key, a tap or the plan's preselection made.
   override shouldComponentUpdate(next: SpotGridProps): boolean {
     const now = this.props;
+    if (next.selectedIndex >= 0 && next.selectedIndex !== now.selectedIndex) {
+      this._keys.moveTabStop(next.selectedIndex);
+    }
     for (const key of Object.keys(next) as (keyof SpotGridProps)[]) {
       const same = key === 'layout' ? sameLayout(next.layout, now.layout) : next[key] === now[key];
-      if (key !== 'selectedElement' && !same) return true;
+      if (key !== 'selectedElement' && key !== 'selectedIndex' && !same) return true;
     }
     for (const element of [now.selectedElement, next.selectedElement]) {
       if (element) this._refreshShowing(element);
@@ -221,6 +279,12 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
         this._tiles[slot]?.refresh();
       }
     }
+  }
+
+  /** The slot that shows the cell at `index` now, or -1. */
+  private _slotOf(index: number): number {
+    const { row, column } = cellPosition(this.props.layout, index);
+    return index < 0 ? -1 : this._slots.slotShowing(row, column);
   }
 
   // Each scrolling element with its controller and the axis it scrolls on.
@@ -247,6 +311,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   override componentDidUpdate(previous: SpotGridProps): void {
+    if (previous.elements !== this.props.elements) {
+      this._keys.start(this.props);
+    }
     // A tap redraws the list with an equal layout; measuring then would force a layout.
     if (sameLayout(previous.layout, this.props.layout)) return;
     // Slots name rows and columns of the earlier layout, which may not be cells of this one.
@@ -265,20 +332,32 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   // Children stand at their slot's place, so a scroll moves no element in the page: a
   // slot's element is only updated for the cell it now shows.
-  private _cells(): VNode[] {
-    const cells: VNode[] = [];
-    for (let slot = 0; slot < this._slots.rows.length; slot += 1) {
-      this._refs[slot] ??= (tile: TileSlot | null) => {
-        this._tiles[slot] = tile;
-      };
-      cells.push(<TileSlot key={slot} slot={slot} source={this} ref={this._refs[slot]} />);
+  // The slots of a row slot show one row of the plan (while a scroll moves them, two), so
+  // each row slot is a row for assistive technology; each cell names its own row and column.
+  private _rows(): VNode[] {
+    const { rowSlots, columnSlots } = this._slots;
+    const rows: VNode[] = [];
+    for (let rowSlot = 0; rowSlot < rowSlots; rowSlot += 1) {
+      const cells: VNode[] = [];
+      for (let slot = rowSlot * columnSlots; slot < (rowSlot + 1) * columnSlots; slot += 1) {
+        this._refs[slot] ??= (tile: TileSlot | null) => {
+          this._tiles[slot] = tile;
+        };
+        cells.push(<TileSlot key={slot} slot={slot} source={this} ref={this._refs[slot]} />);
+      }
+      rows.push(
+        <div key={rowSlot} role="row">
+          {cells}
+        </div>,
+      );
     }
-    return cells;
+    return rows;
   }
 
   override render() {
-    const { layout } = this.props;
+    const { layout, label, typeNames } = this.props;
     const areaWidth = layout.gridWidth + 2 * layout.gap;
+    const typeIds = this._typeIdsOf(typeNames);
     return (
       <div class="velmo-spot-area" ref={this._area} style={{ width: areaWidth }}>
         <div class="velmo-spot-inset" style={{ padding: layout.gap, width: areaWidth }}>
@@ -286,19 +365,29 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
             class="velmo-spot-grid"
             ref={this._grid}
             role="grid"
+            aria-label={label}
             aria-rowcount={layout.rows}
             aria-colcount={layout.columns}
+            tabIndex={this._keys.gridTabIndex()}
             style={{ width: layout.gridWidth }}
+            onKeyDown={this._keys.onKeyDown}
+            onFocusIn={this._keys.onFocusIn}
+            onFocusOut={this._keys.onFocusOut}
           >
             <div
               class="velmo-spot-cells"
               style={{ height: layout.contentHeight }}
               {...this._events}
             >
-              {this._cells()}
+              {this._rows()}
             </div>
           </div>
         </div>
+        {[...typeIds].map(([name, id]) => (
+          <span key={id} id={id} hidden>
+            {spokenName(name)}
+          </span>
+        ))}
       </div>
     );
   }

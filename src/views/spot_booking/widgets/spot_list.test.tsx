@@ -11,11 +11,16 @@ container.style.cssText = 'position: relative; display: flex; width: 200px; heig
 let gridController: ScrollController;
 let scrollController: ScrollController;
 const confirmed: [string, string][] = [];
+const announced: string[] = [];
 
 function show(overrides: Overrides): SpotData {
   const data = SpotData.fromJson(planJson(overrides));
-  renderList(container, data, { gridController, scrollController }, (spotNumber, label) =>
-    confirmed.push([spotNumber, label]),
+  renderList(
+    container,
+    data,
+    { gridController, scrollController },
+    (spotNumber, label) => confirmed.push([spotNumber, label]),
+    (text) => announced.push(text),
   );
   return data;
 }
@@ -45,6 +50,7 @@ beforeEach(() => {
   gridController = new ScrollController();
   scrollController = new ScrollController();
   confirmed.length = 0;
+  announced.length = 0;
 });
 
 afterEach(() => {
@@ -79,7 +85,7 @@ describe('SpotList', () => {
     (cell(5) as HTMLElement).click();
     await Promise.resolve();
     expect(pressed()).toEqual(['5']);
-    expect(cell(0)?.getAttribute('aria-pressed')).toBe('false');
+    expect(cell(0)?.getAttribute('aria-selected')).toBe('false');
     book()?.click();
     book()?.click();
     expect(confirmed).toEqual([
@@ -229,5 +235,70 @@ describe('SpotList selection', () => {
     tapInOneTask(5);
     book()?.click();
     expect(confirmed).toEqual([['1-2', 'Spot 1-2']]);
+  });
+});
+
+describe('SpotList for assistive technology', () => {
+  it('announces a plan once it can be used, and each selection a user makes', async () => {
+    const taken = { TAKEN: { selectable: false } };
+    const type = { FREE: { selectable: true }, SELECTED: SELECTED_TYPE, ...taken };
+    show({ ...SPOTS, type, title: 'Hall', selectedSpot: '0-0' });
+    await nextFrame();
+    // The preselection is the plan's, not the user's: only the plan is told of.
+    expect(announced).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(announced).toEqual(['Hall: 3 spots can be taken']);
+    (cell(5) as HTMLElement).click();
+    (cell(5) as HTMLElement).click();
+    expect(announced.slice(1)).toEqual(['Spot 1-2 selected']);
+
+    const matrix = [entryJson('0', '0', 'TAKEN'), entryJson('0', '1')];
+    show({ matrix, type });
+    await nextFrame();
+    expect(announced.slice(2)).toEqual(['Spots: 1 spot can be taken']);
+    show({ matrix, type, viewOnly: true });
+    await nextFrame();
+    expect(announced.slice(3)).toEqual(['Spots: no spot can be taken']);
+  });
+
+  it('names and describes each cell, and marks what cannot be picked', async () => {
+    const type = {
+      FREE: { selectable: true },
+      SELECTED: SELECTED_TYPE,
+      NOT_FREE: { selectable: false },
+    };
+    const matrix = [
+      { ...entryJson('0', '0'), accessibility: 'Step-free access' },
+      { ...entryJson('0', '1', 'NOT_FREE'), label: null },
+      entryJson('1', '0'),
+    ];
+    show({ matrix, type, title: '  ', selectedSpot: '1-0' });
+    await nextFrame();
+    // The preselection moves the Tab stop, which redraws both cells.
+    await Promise.resolve();
+    const grid = container.querySelector('[role="grid"]');
+    expect(grid?.getAttribute('aria-label')).toBe('Spots');
+    expect(grid?.querySelectorAll('[role="row"] > [role="gridcell"]')).toHaveLength(3);
+    const described = (index: number) => {
+      const ids = cell(index)?.getAttribute('aria-describedby')?.split(' ') ?? [];
+      return ids.map((id) => document.getElementById(id)?.textContent);
+    };
+    const state = (index: number) =>
+      [
+        'aria-label',
+        'aria-rowindex',
+        'aria-colindex',
+        'aria-selected',
+        'aria-disabled',
+        'tabindex',
+      ].map((name) => cell(index)?.getAttribute(name) ?? null);
+    expect(state(0)).toEqual(['Spot 0-0', '1', '1', 'false', null, '-1']);
+    expect(described(0)).toEqual(['free', 'Step-free access']);
+    // Without a label the spot's number names it.
+    expect(state(1)).toEqual(['0-1', '1', '2', null, 'true', '-1']);
+    expect(described(1)).toEqual(['not free']);
+    // The selected cell is the Tab stop, described by its own type, not "SELECTED".
+    expect(state(3)).toEqual(['Spot 1-0', '2', '1', 'true', null, '0']);
+    expect(described(3)).toEqual(['free']);
   });
 });

@@ -34,13 +34,26 @@ export interface SpotListProps {
   scrollController: ScrollController;
   /** Called with the spot's number and label when the user confirms the selected spot. */
   onSpotSelected?: ((spotNumber: string, label: string) => void) | undefined;
+  /** Tells assistive technology, politely, of a new plan and of a selection. */
+  announce?: ((text: string) => void) | undefined;
 }
 
 interface SpotListState {
   /** The plan the selection belongs to. */
   data: SpotData | undefined;
+  /** The names of the plan's types. */
+  typeNames: readonly string[];
   selectedElement: SpotElement | undefined;
+  selectedIndex: number;
   showLoader: boolean;
+}
+
+/** The grid's name when its plan has no title. */
+const GRID_NAME = 'Spots';
+
+/** The name of a plan's grid: its title, unless that is only white space. */
+export function gridName(data: SpotData): string {
+  return data.title?.trim() || GRID_NAME;
 }
 
 /** The selected cell and the type it had before it took the plan's "SELECTED" type. */
@@ -61,7 +74,9 @@ const blurTarget = (event: FocusEvent): void => {
 class _SpotListState extends Component<SpotListProps, SpotListState> {
   override state: SpotListState = {
     data: undefined,
+    typeNames: [],
     selectedElement: undefined,
+    selectedIndex: -1,
     showLoader: true,
   };
   // Kept apart from the state, which changes only at the next redraw: a tap and the
@@ -79,8 +94,19 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
       this._timer = oneShotTimer(LOADER_MILLISECONDS, () => {
         this._covered = false;
         this.setState({ showLoader: false });
+        this._announcePlan();
       });
     });
+  }
+
+  // A plan is announced once it can be used: the first as the placeholder goes.
+  private _announcePlan(): void {
+    const { data, elements, announce } = this.props;
+    if (!announce) return;
+    let free = 0;
+    for (const element of elements) if (this._isPickable(element)) free += 1;
+    const spots = free === 0 ? 'no spot' : free === 1 ? '1 spot' : `${free} spots`;
+    announce(`${gridName(data)}: ${spots} can be taken`);
   }
 
   // A new plan starts a clean selection: the earlier cell is no longer shown, and a
@@ -89,7 +115,13 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     props: SpotListProps,
     state: SpotListState,
   ): Partial<SpotListState> | null {
-    return props.data === state.data ? null : { data: props.data, selectedElement: undefined };
+    if (props.data === state.data) return null;
+    return {
+      data: props.data,
+      typeNames: [...props.data.type.keys()],
+      selectedElement: undefined,
+      selectedIndex: -1,
+    };
   }
 
   override componentDidUpdate(previous: SpotListProps): void {
@@ -98,6 +130,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     this._deselect();
     this._warnOfCrowdedButtons();
     this._preselectAfterFrame();
+    if (!this._covered) this._announcePlan();
   }
 
   override componentWillUnmount(): void {
@@ -150,18 +183,26 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   private readonly _userTapAtIndex = (index: number): void => {
     if (this._covered) return;
-    this._updateSelection(index);
+    if (this._updateSelection(index)) this._announceSelection();
   };
+
+  private _announceSelection(): void {
+    const spot = this._selection?.element.matrix;
+    const name = spot?.label || spot?.spotNumber;
+    if (name) this.props.announce?.(`${name} selected`);
+  }
 
   // The earlier cell gets its own type back before the new one takes "SELECTED", so one
   // cell at most looks selected. The selected cell chosen again keeps the type it has.
-  private _updateSelection(index: number): void {
+  // Whether the selection changed.
+  private _updateSelection(index: number): boolean {
     const element = this.props.elements[index];
-    if (!element || element === this._selection?.element) return;
+    if (!element || element === this._selection?.element) return false;
     this._deselect();
     this._selection = { element, ownType: element.spotType };
     element.spotType = this.props.data.type.get('SELECTED') ?? null;
-    this.setState({ selectedElement: element });
+    this.setState({ selectedElement: element, selectedIndex: index });
+    return true;
   }
 
   private _deselect(): void {
@@ -190,6 +231,12 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   private readonly _isTappable = (element: SpotElement): boolean =>
     element.spotType?.selectable === true && !this.viewOnly;
 
+  private readonly _isPickable = (element: SpotElement): boolean => {
+    const selection = this._selection;
+    const type = selection?.element === element ? selection.ownType : element.spotType;
+    return type?.selectable === true && !this.viewOnly;
+  };
+
   private readonly _report = (error: unknown): void => {
     const text = String(error);
     if (this._reported.has(text)) return;
@@ -210,7 +257,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   override render() {
     const { data, elements, gridController, scrollController } = this.props;
-    const { selectedElement, showLoader } = this.state;
+    const { selectedElement, selectedIndex, showLoader, typeNames } = this.state;
     const { buttons } = this;
     const layout = this._layout();
     const heights = this._heights();
@@ -231,11 +278,15 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
         >
           <SpotGrid
             layout={layout}
+            label={gridName(data)}
+            typeNames={typeNames}
             reservedHeight={heights.reserved}
             elements={elements}
             style={data.style}
             isTappable={this._isTappable}
+            isPickable={this._isPickable}
             selectedElement={selectedElement}
+            selectedIndex={selectedIndex}
             gridController={gridController}
             scrollController={scrollController}
             onTapIndex={this._userTapAtIndex}

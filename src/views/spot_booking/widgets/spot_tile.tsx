@@ -1,4 +1,4 @@
-import { inkWellAttributes } from '../../../platform/ink_well';
+import { TAPPABLE } from '../../../platform/ink_well';
 import { SvgPicture } from '../../../platform/svg_picture';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
@@ -6,18 +6,7 @@ import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { drawnText } from '../../../utility/drawn_text';
 import { parseReal } from '../../../utility/number_parse';
 import type { CellFrame } from './grid_layout';
-
-/** What a tile draws for one placed spot. */
-export interface SpotTileProps {
-  /** The cell's position in the plan's cell list. */
-  index: number;
-  frame: CellFrame;
-  style: SpotStyle;
-  element: SpotElement;
-  /** Whether the tile is a button; its taps are handled by the grid that holds it. */
-  tappable: boolean;
-  selected: boolean;
-}
+import type { Tile } from './tile_slot';
 
 interface Look {
   style: SpotStyle;
@@ -57,30 +46,46 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
   return look;
 }
 
-/** The decorated box of a placed spot, with its label or its type's icon. */
-export function SpotTile({ index, frame, style, element, tappable, selected }: SpotTileProps) {
+/**
+ * The decorated box of a placed spot, with its label or its type's icon: a cell of the grid
+ * for assistive technology, named by its label (else its spot number) and described by its
+ * type and its spot's "accessibility" text. Its taps are handled by the grid that holds it.
+ */
+export function SpotTile({ tile }: { tile: Tile }) {
+  const { index, frame, style, element, tappable, pickable, selected } = tile;
   const look = lookOf(element, style, frame);
-  const label = element.matrix?.label ?? '';
+  const spot = element.matrix;
+  const label = spot?.label ?? '';
   const drawn = drawnText(label);
   const icon = element.spotType?.icon ?? null;
-  const box = inkWellAttributes(
-    {
-      class: 'velmo-spot-tile',
-      style: `left:${frame.left}px;top:${frame.top}px;${look.css}`,
-      'data-cell-index': index,
-      label: label || element.matrix?.spotNumber,
-      pressed: selected,
-      current: selected,
-    },
-    tappable,
-  );
+  const note = spot?.accessibility;
   return (
-    <div {...box}>
+    <div
+      class={
+        tappable ? `velmo-ink-well velmo-spot-tile ${TAPPABLE}` : 'velmo-ink-well velmo-spot-tile'
+      }
+      style={`left:${frame.left}px;top:${frame.top}px;${look.css}`}
+      role="gridcell"
+      data-cell-index={index}
+      aria-rowindex={tile.row + 1}
+      aria-colindex={tile.column + 1}
+      tabIndex={tile.tabStop ? 0 : -1}
+      aria-label={label || spot?.spotNumber}
+      aria-describedby={tile.describedBy || undefined}
+      aria-selected={pickable || selected ? selected : undefined}
+      aria-disabled={pickable ? undefined : 'true'}
+      aria-current={selected ? 'true' : undefined}
+    >
       {icon === null ? (
         drawn
       ) : (
         <SvgPicture src={icon} color={look.foreground} inset={10} fallback={drawn} />
       )}
+      {note ? (
+        <span id={tile.noteId} hidden>
+          {note}
+        </span>
+      ) : null}
     </div>
   );
 }

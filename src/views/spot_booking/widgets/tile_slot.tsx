@@ -16,13 +16,26 @@ export interface Tile {
   frame: CellFrame;
   style: SpotStyle;
   tappable: boolean;
+  /** Whether the cell's spot can be picked, by its own type: the selected cell's included. */
+  pickable: boolean;
   selected: boolean;
+  /** The cell's row and column, counted from 0. */
+  row: number;
+  column: number;
+  /** Whether the cell is the grid's one stop of the Tab key. */
+  tabStop: boolean;
+  /** The ids of what describes the cell to assistive technology, space-separated, or ''. */
+  describedBy: string;
+  /** The id of the cell's own description, its spot's "accessibility" text, when it has one. */
+  noteId: string;
 }
 
 /** Where the slots of a windowed grid learn what to draw. */
 export interface TileSource {
   /** The tile a slot shows now, or undefined for a slot that shows nothing. */
   tileAt(slot: number): Tile | undefined;
+  /** Told after a slot has drawn `tile` as `box`, so focus can follow the cell it shows. */
+  drawn(tile: Tile | undefined, box: Element | null): void;
   report(error: unknown): void;
 }
 
@@ -47,7 +60,10 @@ const sameTile = (a: Tile | undefined, b: Tile | undefined): boolean =>
     a.type === b.type &&
     a.style === b.style &&
     a.tappable === b.tappable &&
+    a.pickable === b.pickable &&
     a.selected === b.selected &&
+    a.tabStop === b.tabStop &&
+    a.describedBy === b.describedBy &&
     a.frame.left === b.frame.left &&
     a.frame.top === b.frame.top &&
     a.frame.width === b.frame.width &&
@@ -73,6 +89,14 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
     return nextState.failure !== this.state.failure || !sameTile(this._next, this._drawn);
   }
 
+  override componentDidMount(): void {
+    this.props.source.drawn(this._drawn, this.base as Element | null);
+  }
+
+  override componentDidUpdate(): void {
+    this.props.source.drawn(this._drawn, this.base as Element | null);
+  }
+
   override componentDidCatch(error: unknown): void {
     this.props.source.report(error);
     const tile = this._drawn;
@@ -87,31 +111,27 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
     this._next = undefined;
     this._drawn = tile;
     if (!tile) return null;
-    const { index, element, type, frame, style, tappable, selected } = tile;
+    const { element, type, frame } = tile;
     const failure = this.state.failure;
     if (failure && failure.element === element && failure.type === type) {
+      // A cell of the grid still, so the grid's structure holds; the alert is within it.
       return (
         <div
-          class="velmo-error-box velmo-tile-error"
-          data-cell-index={index}
-          role="alert"
-          title={failure.message}
+          class="velmo-tile-error"
+          role="gridcell"
+          data-cell-index={tile.index}
+          aria-rowindex={tile.row + 1}
+          aria-colindex={tile.column + 1}
+          tabIndex={tile.tabStop ? 0 : -1}
           style={{ ...frame }}
-        />
+        >
+          <div class="velmo-error-box" role="alert" title={failure.message} />
+        </div>
       );
     }
     if (element.elementType !== SpotElementType.item) {
       return <EmptySpotTile />;
     }
-    return (
-      <SpotTile
-        index={index}
-        frame={frame}
-        style={style}
-        element={element}
-        tappable={tappable}
-        selected={selected}
-      />
-    );
+    return <SpotTile tile={tile} />;
   }
 }

@@ -34,6 +34,13 @@ export class TileSlots {
     return (row % this.rowSlots) * this.columnSlots + (column % this.columnSlots);
   }
 
+  /** The slot that shows the cell at `row` and `column` now, or -1 when none does. */
+  slotShowing(row: number, column: number): number {
+    if (row < 0 || column < 0) return -1;
+    const slot = this._slotOf(row, column);
+    return this.rows[slot] === row && this.columns[slot] === column ? slot : -1;
+  }
+
   /**
    * Moves at most `budget` slots to the cells of `window` they should show, the cells in
    * view before the ones beyond, tells each to `onMove`, and gives how many are still to move.

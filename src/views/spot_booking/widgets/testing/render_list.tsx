@@ -15,6 +15,7 @@ export function renderList(
   data: SpotData,
   controllers: ListControllers,
   onSpotSelected?: (spotNumber: string, label: string) => void,
+  announce?: (text: string) => void,
 ): void {
   render(
     <SpotList
@@ -23,6 +24,7 @@ export function renderList(
       gridController={controllers.gridController}
       scrollController={controllers.scrollController}
       onSpotSelected={onSpotSelected}
+      announce={announce}
     />,
     container,
   );

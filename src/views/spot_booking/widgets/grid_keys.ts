@@ -1,0 +1,126 @@
+import { SpotElementType } from '../../../models/spot_booking/spot_element';
+import { CellFocus } from './cell_focus';
+import { cellFrame, cellPosition, offsetShowing, rowsInView } from './grid_layout';
+import { firstFocus, focusMoveOf, moveFocus } from './grid_focus';
+import type { FocusGrid } from './grid_focus';
+import type { SpotGridProps } from './spot_grid';
+
+/** What the keyboard needs of a windowed grid. */
+export interface KeyedGrid {
+  props(): SpotGridProps;
+  area(): HTMLElement | null;
+  grid(): HTMLElement | null;
+  /** Whether a slot shows the cell at `index` now. */
+  shows(index: number): boolean;
+  /** The element of the slot that shows the cell at `index`, if one does. */
+  boxOf(index: number): Element | undefined;
+  /** Redraws the cell at `index` if a slot shows it. */
+  redraw(index: number): void;
+  /** Draws every cell in view at once. */
+  drawView(): void;
+}
+
+/**
+ * The keyboard of a windowed grid, as the grid pattern of assistive technology has it: one
+ * Tab stop, arrows, Home and End (with Control, the grid's corners) and the page keys move
+ * focus over the placed spots, the focused cell is scrolled into view and drawn, and focus
+ * stays on its cell while the grid's elements are reused.
+ */
+export class GridKeys {
+  /** Which cell is the Tab stop, and where focus is. */
+  readonly focus: CellFocus;
+
+  constructor(private readonly _grid: KeyedGrid) {
+    this.focus = new CellFocus(() => _grid.grid());
+  }
+
+  private readonly _placed = (index: number): boolean =>
+    this._grid.props().elements[index]?.elementType === SpotElementType.item;
+
+  /** A plan is shown: focus starts on its selected spot, else the first it can pick. */
+  start({ elements, selectedIndex, isPickable }: SpotGridProps): void {
+    const pickable = (index: number) => {
+      const element = elements[index];
+      return element !== undefined && isPickable(element);
+    };
+    this.focus.reset(firstFocus(elements.length, selectedIndex, this._placed, pickable));
+    this.syncTabStop();
+  }
+
+  /** The Tab stop moves to `index`, which redraws both cells. */
+  moveTabStop(index: number): void {
+    const before = this.focus.index;
+    this.focus.index = index;
+    if (before !== index) {
+      this._grid.redraw(before);
+      this._grid.redraw(index);
+    }
+    this.syncTabStop();
+  }
+
+  /** The grid itself is the Tab stop while its cell is not drawn, so that Tab still reaches it. */
+  gridTabIndex(): number {
+    return this._grid.shows(this.focus.index) ? -1 : 0;
+  }
+
+  /** Sets the grid's Tab stop after its slots have moved. */
+  syncTabStop(): void {
+    const grid = this._grid.grid();
+    const tabIndex = this.gridTabIndex();
+    if (grid && grid.tabIndex !== tabIndex) grid.tabIndex = tabIndex;
+  }
+
+  /** Moves focus for the grid's keys; Enter and Space on a cell are its ink well's. */
+  readonly onKeyDown = (event: KeyboardEvent): void => {
+    const move = focusMoveOf(event.key, event.ctrlKey || event.metaKey);
+    // Space must not scroll the grid, on any cell.
+    if (event.key === ' ') event.preventDefault();
+    if (!move || this.focus.index < 0) return;
+    event.preventDefault();
+    const { layout } = this._grid.props();
+    const grid: FocusGrid = { rows: layout.rows, columns: layout.columns, placed: this._placed };
+    const height = this._grid.grid()?.clientHeight ?? 0;
+    this._focusCell(moveFocus(grid, this.focus.index, move, rowsInView(layout, height)));
+  };
+
+  /** Follows focus onto a cell; Tab onto the grid itself brings its cell back. */
+  readonly onFocusIn = (event: FocusEvent): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    const index = Number(target.dataset['cellIndex'] ?? -1);
+    if (target.dataset['cellIndex'] !== undefined && index >= 0) {
+      this.focus.entered(target, index);
+      this.moveTabStop(index);
+    } else if (target === this._grid.grid() && !this.focus.parked && this.focus.index >= 0) {
+      this._focusCell(this.focus.index);
+    }
+  };
+
+  readonly onFocusOut = (event: FocusEvent): void => {
+    this.focus.left(event.relatedTarget);
+  };
+
+  // The cell is scrolled into view and drawn at once, and takes focus once its slot shows it.
+  private _focusCell(index: number): void {
+    this.moveTabStop(index);
+    this._scrollIntoView(index);
+    this._grid.drawView();
+    this.syncTabStop();
+    this.focus.request(index, this._grid.boxOf(index));
+  }
+
+  // The least scroll that shows the whole cell, with the gap around it across.
+  private _scrollIntoView(index: number): void {
+    const area = this._grid.area();
+    const grid = this._grid.grid();
+    if (!area || !grid) return;
+    const { layout, gridController, scrollController } = this._grid.props();
+    const { row, column } = cellPosition(layout, index);
+    const frame = cellFrame(layout, row, column);
+    const top = offsetShowing(grid.scrollTop, grid.clientHeight, frame.top, frame.height);
+    const across = frame.width + 2 * layout.gap;
+    const left = offsetShowing(area.scrollLeft, area.clientWidth, frame.left, across);
+    if (top !== grid.scrollTop) gridController.jumpTo(top);
+    if (left !== area.scrollLeft) scrollController.jumpTo(left);
+  }
+}
