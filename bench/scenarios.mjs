@@ -28,7 +28,7 @@ export async function tapTime(page, cell) {
   const box = await page.locator(`[data-cell-index="${cell}"]`).boundingBox();
   if (!box) throw new Error(`cell ${cell} is not on the page`);
   await page.evaluate(stillPage);
-  await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-pressed="true"]`);
+  await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-selected="true"]`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__benchTap));
 }
