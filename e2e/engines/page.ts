@@ -27,6 +27,11 @@ export interface EnginePage extends ScriptContext {
   press(key: Key): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
+  /**
+   * Runs a script's text in the top document as the driver does, outside its content policy,
+   * which would refuse it as an inline script or through `eval`.
+   */
+  runScript(source: string): Promise<void>;
 }
 
 /** The keys a host-facing run presses. */
@@ -55,6 +60,9 @@ export function playwrightPage(page: Page): EnginePage {
     click: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
+    runScript: async (source) => {
+      await page.evaluate(`${source}\n;undefined`);
+    },
   };
 }
 
@@ -96,5 +104,8 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
       ),
     press: (key) => serial(() => session.key(WEBDRIVER_KEYS[key])),
     screenshot: () => serial(() => session.screenshot()),
+    runScript: async (source) => {
+      await serial(() => session.execute(`${source}\n;return null;`));
+    },
   };
 }
