@@ -23,7 +23,7 @@ export interface EnginePage extends ScriptContext {
   frame(selector: string): ScriptContext;
   /** A mouse click at a point of the viewport. */
   click(x: number, y: number): Promise<void>;
-  /** Presses and releases one key of the keyboard. */
+  /** Presses and releases one key of the keyboard, with its modifier held if it has one. */
   press(key: Key): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
@@ -34,11 +34,45 @@ export interface EnginePage extends ScriptContext {
   runScript(source: string): Promise<void>;
 }
 
-/** The keys a host-facing run presses. */
-export type Key = 'Tab' | 'Enter' | 'Space';
+/** A key a host-facing run presses, alone. */
+export type BaseKey =
+  | 'Tab'
+  | 'Enter'
+  | 'Space'
+  | 'ArrowLeft'
+  | 'ArrowUp'
+  | 'ArrowRight'
+  | 'ArrowDown'
+  | 'Home'
+  | 'End'
+  | 'PageUp'
+  | 'PageDown';
+
+/** A key held while another is pressed. */
+export type Modifier = 'Shift' | 'Control';
+
+/** A key, or a modifier and a key pressed together, spelt as Playwright spells them. */
+export type Key = BaseKey | `${Modifier}+${BaseKey}`;
 
 // W3C WebDriver names keys by their code points.
-const WEBDRIVER_KEYS: Record<Key, string> = { Tab: '\uE004', Enter: '\uE007', Space: ' ' };
+const WEBDRIVER_KEYS: Record<BaseKey | Modifier, string> = {
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Space: ' ',
+  ArrowLeft: '\uE012',
+  ArrowUp: '\uE013',
+  ArrowRight: '\uE014',
+  ArrowDown: '\uE015',
+  Home: '\uE011',
+  End: '\uE010',
+  PageUp: '\uE00E',
+  PageDown: '\uE00F',
+  Shift: '\uE008',
+  Control: '\uE009',
+};
+
+const webDriverChord = (key: Key): string[] =>
+  key.split('+').map((part) => WEBDRIVER_KEYS[part as BaseKey | Modifier]);
 
 /** Chromium through Playwright. */
 export function playwrightPage(page: Page): EnginePage {
@@ -102,7 +136,7 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
           { type: 'pointerUp', button: 0 },
         ]),
       ),
-    press: (key) => serial(() => session.key(WEBDRIVER_KEYS[key])),
+    press: (key) => serial(() => session.keys(webDriverChord(key))),
     screenshot: () => serial(() => session.screenshot()),
     runScript: async (source) => {
       await serial(() => session.execute(`${source}\n;return null;`));

@@ -113,19 +113,15 @@ export class WebDriverSession {
     await this._send('/actions', 'DELETE');
   }
 
-  /** Presses and releases one key, given as W3C WebDriver spells it (a character or a code point). */
-  async key(value: string): Promise<void> {
+  /**
+   * Presses keys in order and releases them in reverse, so that all but the last are held as
+   * modifiers; each given as W3C WebDriver spells it (a character or a code point).
+   */
+  async keys(values: string[]): Promise<void> {
+    const down = values.map((value) => ({ type: 'keyDown', value }));
+    const up = [...values].reverse().map((value) => ({ type: 'keyUp', value }));
     await this._send('/actions', 'POST', {
-      actions: [
-        {
-          type: 'key',
-          id: 'keyboard',
-          actions: [
-            { type: 'keyDown', value },
-            { type: 'keyUp', value },
-          ],
-        },
-      ],
+      actions: [{ type: 'key', id: 'keyboard', actions: [...down, ...up] }],
     });
     await this._send('/actions', 'DELETE');
   }
