@@ -1,8 +1,9 @@
 import { plan } from './fixtures/plans';
 import type { TypeJson } from './fixtures/plans';
-import { Shot, boxOf, near } from './engines/dom';
+import { Shot, boxOf, near, waitFor } from './engines/dom';
 import type { Box } from './engines/dom';
 import { moveFocusTo, press } from './engines/keyboard';
+import type { Focused } from './engines/keyboard';
 import type { EnginePage } from './engines/page';
 import { expect, test } from './engines/test';
 import { showPlan, startBooking } from './hosts/screens';
@@ -22,6 +23,21 @@ const tones = (edge: number[][]) => ({
   black: edge.some((colour) => near(colour, BLACK, 40)),
   white: edge.some((colour) => near(colour, WHITE, 40)),
 });
+
+/** Neither tone at the element's edge before Tab brings focus to it, both tones after. */
+async function expectRingOnFocus(
+  page: EnginePage,
+  [selector, text]: [string, string?],
+  reached: (element: Focused) => boolean,
+): Promise<void> {
+  const box = await boxOf(page, selector, text);
+  if (!box) throw new Error(`nothing at ${selector}`);
+  const unfocused = tones(await leftEdge(page, box));
+  expect(unfocused, `${selector} before it has focus`).toEqual({ black: false, white: false });
+  await moveFocusTo(page, reached);
+  const ring = tones(await leftEdge(page, box));
+  expect(ring, `${selector} with focus`).toEqual({ black: true, white: true });
+}
 
 // Chromium only: WebKit's window under Xvfb, with no window manager, is never the active one,
 // so nothing in it matches :focus, though keys reach the focused element.
@@ -56,32 +72,9 @@ for (const [name, fill, border] of [
       button['backgroundColor'] = fill;
     }
     await showPlan(host, spotPlan);
-    const tile = await boxOf(page, '[data-cell-index="0"]');
-    if (!tile) throw new Error('no tile');
-    expect(tones(await leftEdge(page, tile)), 'the tile before it has focus').toEqual({
-      black: false,
-      white: false,
-    });
-    await moveFocusTo(page, (element) => element.cell === '0');
-    expect(tones(await leftEdge(page, tile)), 'the focused tile').toEqual({
-      black: true,
-      white: true,
-    });
-
+    await expectRingOnFocus(page, ['[data-cell-index="0"]'], (element) => element.cell === '0');
     await press(page, 'Enter');
-    const button = await boxOf(page, 'button', 'Book');
-    if (!button) throw new Error('no button');
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('button:enabled') !== null))
-      .toBe(true);
-    expect(tones(await leftEdge(page, button)), 'the button before it has focus').toEqual({
-      black: false,
-      white: false,
-    });
-    await moveFocusTo(page, (element) => element.tag === 'button');
-    expect(tones(await leftEdge(page, button)), 'the focused button').toEqual({
-      black: true,
-      white: true,
-    });
+    await waitFor(page, () => document.querySelector('button:enabled') !== null);
+    await expectRingOnFocus(page, ['button', 'Book'], (element) => element.tag === 'button');
   });
 }

@@ -8,7 +8,12 @@ import { PLACEHOLDER, showPlan, showPushSettings, startBooking } from './screens
 export interface ScreenCase {
   name: string;
   open: (page: EnginePage) => Promise<unknown>;
+  /** For a state that passes by itself: whether the screen is still in it. */
+  stillShown?: (page: EnginePage) => Promise<boolean>;
 }
+
+const placeholderShows = (page: EnginePage) =>
+  page.evaluate((css) => document.querySelector(css) !== null, PLACEHOLDER);
 
 // The buttons' colours are the plan's: these read at 5.6:1, as a host's should.
 const READABLE_BUTTON = { backgroundColor: '#BF360C', foregroundColor: '#FFFFFF' };
@@ -39,6 +44,17 @@ export const SCREEN_CASES: ScreenCase[] = [
       await startBooking(page);
       await waitFor(page, (css) => document.querySelector(css) !== null, PLACEHOLDER);
     },
+  },
+  {
+    // The placeholder covers a plan for a second after its first frame: long enough for axe.
+    name: 'booking with the placeholder over a plan',
+    open: async (page) => {
+      const host = await startBooking(page);
+      const venue = titled(plan({ rows: 20, columns: 30, spots: VENUE }));
+      await host.deliver(host.callText('spot-booking', 'data-bus', venue).text);
+      await waitFor(page, () => document.querySelector('[data-cell-index="0"]') !== null);
+    },
+    stillShown: placeholderShows,
   },
 ];
 
