@@ -17,8 +17,6 @@ test.describe('axe finds nothing wrong', () => {
       }
       const violations = await axeViolations(page);
       expect(violations, describeViolations(violations)).toEqual([]);
-      if (screen.stillShown)
-        expect(await screen.stillShown(page), 'still in that state').toBe(true);
     });
   }
 });

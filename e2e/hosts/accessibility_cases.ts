@@ -2,18 +2,14 @@ import { SMALL_SPOTS, plan } from '../fixtures/plans';
 import type { SpotJson } from '../fixtures/plans';
 import { tap, waitFor } from '../engines/dom';
 import type { EnginePage } from '../engines/page';
+import { HOLD_TIMERS } from '../engines/timers';
 import { PLACEHOLDER, showPlan, showPushSettings, startBooking } from './screens';
 
 /** A screen in one state, to be checked as it stands once `open` has resolved. */
 export interface ScreenCase {
   name: string;
   open: (page: EnginePage) => Promise<unknown>;
-  /** For a state that passes by itself: whether the screen is still in it. */
-  stillShown?: (page: EnginePage) => Promise<boolean>;
 }
-
-const placeholderShows = (page: EnginePage) =>
-  page.evaluate((css) => document.querySelector(css) !== null, PLACEHOLDER);
 
 // The buttons' colours are the plan's: these read at 5.6:1, as a host's should.
 const READABLE_BUTTON = { backgroundColor: '#BF360C', foregroundColor: '#FFFFFF' };
@@ -46,15 +42,13 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
   },
   {
-    // The placeholder covers a plan for a second after its first frame: long enough for axe.
     name: 'booking with the placeholder over a plan',
     open: async (page) => {
-      const host = await startBooking(page);
+      const host = await startBooking(page, [HOLD_TIMERS]);
       const venue = titled(plan({ rows: 20, columns: 30, spots: VENUE }));
       await host.deliver(host.callText('spot-booking', 'data-bus', venue).text);
       await waitFor(page, () => document.querySelector('[data-cell-index="0"]') !== null);
     },
-    stillShown: placeholderShows,
   },
 ];
 

@@ -2,6 +2,7 @@ import { SMALL_SPOTS, plan } from '../fixtures/plans';
 import { count, waitFor } from '../engines/dom';
 import { focusWithin, moveFocusTo, press } from '../engines/keyboard';
 import { expect, test } from '../engines/test';
+import { HOLD_TIMERS, releaseTimers } from '../engines/timers';
 import { PLACEHOLDER, showPushSettings, startBooking } from './screens';
 
 test.describe('a push option is chosen by keyboard alone', () => {
@@ -26,7 +27,7 @@ test.describe('a push option is chosen by keyboard alone', () => {
 test('the placeholder takes no keys, and once it has gone a tile and a button do', async ({
   enginePage: page,
 }) => {
-  const host = await startBooking(page);
+  const host = await startBooking(page, [HOLD_TIMERS]);
   const spots = SMALL_SPOTS.slice(0, 2);
   expect(
     await host.call('spot-booking', 'data-bus', plan({ rows: 1, columns: 2, spots })),
@@ -36,7 +37,7 @@ test('the placeholder takes no keys, and once it has gone a tile and a button do
     await press(page, key);
     expect(await focusWithin(page, '.velmo-spot-list'), `after ${key}`).toBe(false);
   }
-  // Every key above went while the placeholder showed, announced as loading.
+  // The placeholder's timer is held, so every key above went while it showed, announced as loading.
   expect(
     await page.evaluate((css) => {
       const status = document.querySelector(css);
@@ -46,6 +47,7 @@ test('the placeholder takes no keys, and once it has gone a tile and a button do
   await host.refresh();
   expect(host.calls).toEqual([]);
 
+  await page.evaluate(releaseTimers);
   await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
   expect(await count(page, 'button:enabled')).toBe(0);
   await moveFocusTo(page, (element) => element.cell === '0');

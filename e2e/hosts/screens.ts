@@ -19,9 +19,9 @@ export const PUSH_OPTIONS = pushJson({
   ],
 });
 
-/** Opens the booking screen as an iOS host does and waits for its channel. */
-export async function startBooking(page: EnginePage): Promise<EngineHost> {
-  const host = await openNative(page, 'ios');
+/** Opens the booking screen as an iOS host does, `before` run first, and waits for its channel. */
+export async function startBooking(page: EnginePage, before: string[] = []): Promise<EngineHost> {
+  const host = await openNative(page, 'ios', { before });
   await host.waitForReady('spot-booking');
   return host;
 }
