@@ -155,6 +155,28 @@ test.describe('the check marks', () => {
   });
 });
 
+// Two rows can carry the check mark, and a tap on a marked row keeps it: so no radio, and no
+// checkbox that a second press would clear; a pressed toggle button says "marked" and no more.
+test('assistive technology hears each row by its title, pressed where it carries the check mark', async ({
+  page,
+}) => {
+  const host = await open(page);
+  await show(host, pushDocument('weekly'));
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - main:
+      - heading "Push Settings" [level=1]
+      - list:
+        - listitem:
+          - button "All clubs" [pressed=false]
+        - listitem:
+          - button "Default club only" [pressed=false]
+        - listitem:
+          - button "Weekly digest" [pressed]
+        - listitem:
+          - button "Nothing" [pressed]
+  `);
+});
+
 test.describe('the theme', () => {
   for (const [theme, drawnIn] of [
     ['#FFFFFF', 'rgb(0, 0, 0)'],

@@ -23,14 +23,39 @@ export interface EnginePage extends ScriptContext {
   frame(selector: string): ScriptContext;
   /** A mouse click at a point of the viewport. */
   click(x: number, y: number): Promise<void>;
-  /** Presses and releases one key of the keyboard. */
+  /** Presses and releases one key of the keyboard, with its modifier held if it has one. */
   press(key: Key): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
+  /**
+   * Runs a script's text in the top document as the driver does, outside its content policy,
+   * which would refuse it as an inline script or through `eval`.
+   */
+  runScript(source: string): Promise<void>;
 }
 
+/** A key a host-facing run presses, alone. */
+export type BaseKey =
+  | 'Tab'
+  | 'Enter'
+  | 'Space'
+  | 'ArrowLeft'
+  | 'ArrowUp'
+  | 'ArrowRight'
+  | 'ArrowDown'
+  | 'Home'
+  | 'End'
+  | 'PageUp'
+  | 'PageDown';
+
+/** A key held while another is pressed. */
+export type Modifier = 'Shift' | 'Control';
+
+/** A key, or a modifier and a key pressed together, spelt as Playwright spells them. */
+export type Key = BaseKey | `${Modifier}+${BaseKey}`;
+
 // W3C WebDriver names keys by their code points.
-const WEBDRIVER_KEYS = {
+const WEBDRIVER_KEYS: Record<BaseKey | Modifier, string> = {
   Tab: '\uE004',
   Enter: '\uE007',
   Space: ' ',
@@ -46,15 +71,8 @@ const WEBDRIVER_KEYS = {
   Control: '\uE009',
 };
 
-type Modifier = 'Shift' | 'Control';
-
-/** The keys a host-facing run presses: one key, or a modifier held with it ("Control+End"). */
-export type Key =
-  | Exclude<keyof typeof WEBDRIVER_KEYS, Modifier>
-  | `${Modifier}+${Exclude<keyof typeof WEBDRIVER_KEYS, Modifier>}`;
-
 const webDriverChord = (key: Key): string[] =>
-  key.split('+').map((name) => WEBDRIVER_KEYS[name as keyof typeof WEBDRIVER_KEYS]);
+  key.split('+').map((part) => WEBDRIVER_KEYS[part as BaseKey | Modifier]);
 
 /** Chromium through Playwright. */
 export function playwrightPage(page: Page): EnginePage {
@@ -76,6 +94,9 @@ export function playwrightPage(page: Page): EnginePage {
     click: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
+    runScript: async (source) => {
+      await page.evaluate(`${source}\n;undefined`);
+    },
   };
 }
 
@@ -115,7 +136,10 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
           { type: 'pointerUp', button: 0 },
         ]),
       ),
-    press: (key) => serial(() => session.key(...webDriverChord(key))),
+    press: (key) => serial(() => session.keys(webDriverChord(key))),
     screenshot: () => serial(() => session.screenshot()),
+    runScript: async (source) => {
+      await serial(() => session.execute(`${source}\n;return null;`));
+    },
   };
 }

@@ -114,12 +114,12 @@ export class WebDriverSession {
   }
 
   /**
-   * Presses `values` in order and releases them in reverse, each given as W3C WebDriver spells
-   * it (a character or a code point): one key, or a chord such as Control and End.
+   * Presses keys in order and releases them in reverse, so that all but the last are held as
+   * modifiers; each given as W3C WebDriver spells it (a character or a code point).
    */
-  async key(...values: string[]): Promise<void> {
+  async keys(values: string[]): Promise<void> {
     const down = values.map((value) => ({ type: 'keyDown', value }));
-    const up = values.map((value) => ({ type: 'keyUp', value })).reverse();
+    const up = [...values].reverse().map((value) => ({ type: 'keyUp', value }));
     await this._send('/actions', 'POST', {
       actions: [{ type: 'key', id: 'keyboard', actions: [...down, ...up] }],
     });

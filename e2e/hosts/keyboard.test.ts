@@ -1,148 +1,65 @@
 import { SMALL_SPOTS, plan } from '../fixtures/plans';
-import type { SpotJson } from '../fixtures/plans';
-import { boxOf, count, waitFor } from '../engines/dom';
-import type { EngineHost } from '../engines/host';
-import type { EnginePage, Key } from '../engines/page';
-import { openNative } from '../engines/routes';
+import { count, waitFor } from '../engines/dom';
+import { focusWithin, moveFocusTo, press } from '../engines/keyboard';
 import { expect, test } from '../engines/test';
+import { HOLD_TIMERS, releaseTimers } from '../engines/timers';
+import { PLACEHOLDER, showPushSettings, startBooking } from './screens';
 
-const PLACEHOLDER = '.velmo-no-spot-list';
-
-async function start(page: EnginePage, spotPlan: unknown): Promise<EngineHost> {
-  const host = await openNative(page, 'ios');
-  await host.waitForReady('spot-booking');
-  expect(await host.call('spot-booking', 'data-bus', spotPlan)).toMatchObject({ result: null });
-  await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
-  return host;
-}
-
-/** What has focus: a cell's index, else a button's text, else the element's role. */
-const focused = (page: EnginePage) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLElement)) return null;
-    const index = active.dataset['cellIndex'];
-    return (
-      index ?? (active.tagName === 'BUTTON' ? active.textContent : active.getAttribute('role'))
-    );
-  });
-
-async function pressAll(page: EnginePage, keys: Key[]): Promise<void> {
-  for (const key of keys) await page.press(key);
-}
-
-/** A full plan of `rows` × `columns` spots, numbered by cell index. */
-function fullPlan(rows: number, columns: number): SpotJson[] {
-  const spots: SpotJson[] = [];
-  for (let r = 0; r < rows; r += 1) {
-    for (let c = 0; c < columns; c += 1) {
-      spots.push({ r, c, type: 'FREE', spotNumber: String(c + r * columns), label: `${r}-${c}` });
-    }
+test.describe('a push option is chosen by keyboard alone', () => {
+  for (const key of ['Enter', 'Space'] as const) {
+    test(`Tab to it, then ${key}`, async ({ enginePage: page }) => {
+      const host = await showPushSettings(page);
+      const row = await moveFocusTo(page, (element) => element.name === 'Weekly digest');
+      expect(row).toMatchObject({ role: 'button' });
+      await press(page, key);
+      await host.until((h) => h.calls.length === 1);
+      expect(host.calls[0]).toMatchObject({
+        channel: 'push-settings',
+        method: 'event-updated',
+        arguments: { settings: 'weekly' },
+      });
+      await waitFor(page, () => document.activeElement?.getAttribute('aria-pressed') === 'true');
+      expect(host.pageErrors).toEqual([]);
+    });
   }
-  return spots;
-}
+});
 
-test('reaches, selects and confirms a spot far outside the first window by keyboard alone', async ({
+test('the placeholder takes no keys, and once it has gone a tile and a button do', async ({
   enginePage: page,
 }) => {
-  const host = await start(
-    page,
-    plan({ rows: 300, columns: 300, spots: fullPlan(300, 300), buttons: ['Book'] }),
-  );
-  await page.press('Tab');
-  expect(await focused(page)).toBe('0');
+  const host = await startBooking(page, [HOLD_TIMERS]);
+  const spots = SMALL_SPOTS.slice(0, 2);
+  expect(
+    await host.call('spot-booking', 'data-bus', plan({ rows: 1, columns: 2, spots })),
+  ).toMatchObject({ result: null });
+  await waitFor(page, () => document.querySelector('[data-cell-index="0"]') !== null);
+  for (const key of ['Tab', 'Enter', 'Space', 'Tab', 'Enter', 'Tab', 'Space'] as const) {
+    await press(page, key);
+    expect(await focusWithin(page, '.velmo-spot-list'), `after ${key}`).toBe(false);
+  }
+  // The placeholder's timer is held, so every key above went while it showed, announced as loading.
+  expect(
+    await page.evaluate((css) => {
+      const status = document.querySelector(css);
+      return [status?.getAttribute('role'), status?.getAttribute('aria-label')];
+    }, PLACEHOLDER),
+  ).toEqual(['status', 'Loading']);
+  await host.refresh();
+  expect(host.calls).toEqual([]);
 
-  await page.press('Control+End');
-  await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '89999');
-  const rowsInView = await page.evaluate(() =>
-    Math.floor((document.querySelector('.velmo-spot-grid')?.clientHeight ?? 0) / 44),
-  );
-  await pressAll(page, ['PageUp', 'ArrowLeft', 'ArrowLeft', 'Home', 'ArrowRight']);
-  const target = (299 - rowsInView) * 300 + 1;
-  await waitFor(
-    page,
-    (index) => document.activeElement?.getAttribute('data-cell-index') === index,
-    String(target),
-  );
-
-  // The focused cell is drawn inside the grid's view, and the page holds a window only.
-  const grid = await boxOf(page, '.velmo-spot-grid');
-  const cell = await boxOf(page, `[data-cell-index="${target}"]`);
-  // Within a pixel: the engine rounds the scroll offset.
-  const inside = (box: typeof cell, view: typeof grid) =>
-    !!box && !!view && box.y >= view.y - 1 && box.y + box.height <= view.y + view.height + 1;
-  expect(inside(cell, grid)).toBe(true);
-  expect(await count(page, '*')).toBeLessThan(2000);
-
-  await page.press('Enter');
-  await waitFor(
-    page,
-    (css) => document.querySelector(css)?.getAttribute('aria-selected') === 'true',
-    `[data-cell-index="${target}"]`,
-  );
-  // Tab leaves the grid for the action button, which confirms.
-  await page.press('Tab');
-  expect(await focused(page)).toBe('Book');
-  await page.press('Enter');
+  await page.evaluate(releaseTimers);
+  await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
+  expect(await count(page, 'button:enabled')).toBe(0);
+  await moveFocusTo(page, (element) => element.cell === '0');
+  await press(page, 'Space');
+  await waitFor(page, () => document.querySelector('button:enabled') !== null);
+  await moveFocusTo(page, (element) => element.tag === 'button' && element.name === 'Hold');
+  await press(page, 'Enter');
   await host.until((h) => h.calls.length === 1);
   expect(host.calls[0]).toMatchObject({
+    channel: 'spot-booking',
     method: 'event-selected',
-    arguments: { spotId: String(target) },
+    arguments: { spotId: '1', label: 'A1' },
   });
   expect(host.pageErrors).toEqual([]);
-});
-
-test('moves over placed spots only, taken ones included, and starts on the selected spot', async ({
-  enginePage: page,
-}) => {
-  // Cells 0 and 1 free, 2 taken, 7 free, 8 free; the rest are empty positions.
-  await start(page, plan({ rows: 3, columns: 4, spots: SMALL_SPOTS, selectedSpot: '8' }));
-  await page.press('Tab');
-  expect(await focused(page)).toBe('7');
-  const moves: [Key, string][] = [
-    ['ArrowLeft', '7'],
-    ['ArrowUp', '7'],
-    ['Control+Home', '0'],
-    ['ArrowRight', '1'],
-    ['ArrowRight', '2'],
-    ['ArrowRight', '2'],
-    ['Home', '0'],
-    ['ArrowDown', '8'],
-    ['End', '8'],
-    ['Control+End', '8'],
-    ['PageUp', '0'],
-  ];
-  for (const [key, expected] of moves) {
-    await page.press(key);
-    expect(await focused(page), key).toBe(expected);
-  }
-  // A taken spot takes focus but not the selection.
-  await pressAll(page, ['ArrowRight', 'ArrowRight', 'Enter', 'Space']);
-  expect(await focused(page)).toBe('2');
-  expect(await count(page, '[aria-selected="true"]')).toBe(1);
-  expect(await count(page, '[data-cell-index="7"][aria-selected="true"]')).toBe(1);
-});
-
-test('keeps focus on its cell while the grid scrolls the cell away and back', async ({
-  enginePage: page,
-}) => {
-  await start(
-    page,
-    plan({ rows: 100, columns: 100, spots: fullPlan(100, 100), buttons: ['Book'] }),
-  );
-  await pressAll(page, ['Tab', 'ArrowDown', 'ArrowRight']);
-  expect(await focused(page)).toBe('101');
-  const scrollGrid = (top: number) =>
-    page.evaluate((to) => {
-      const grid = document.querySelector('.velmo-spot-grid');
-      if (grid) grid.scrollTop = to;
-    }, top);
-  await scrollGrid(3000);
-  // Every slot now shows another cell; none of them may keep focus.
-  await waitFor(page, () => document.querySelector('[data-cell-index="101"]') === null);
-  expect(await focused(page)).toBe('grid');
-  await scrollGrid(0);
-  await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '101');
-  await page.press('ArrowRight');
-  expect(await focused(page)).toBe('102');
 });

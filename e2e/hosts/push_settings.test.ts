@@ -4,17 +4,9 @@ import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
 import { openNative } from '../engines/routes';
 import { expect, test } from '../engines/test';
+import { PUSH_OPTIONS as OPTIONS } from './screens';
 
 const CHANNEL = 'push-settings';
-const OPTIONS = pushJson({
-  selected: 'allClubs',
-  options: [
-    { title: 'all clubs', value: 'allClubs' },
-    { title: 'DEFAULT CLUB ONLY', value: 'defaultClubOnly' },
-    { title: 'weekly digest', value: 'weekly' },
-    { title: 'nothing', value: 'off' },
-  ],
-});
 
 async function open(page: EnginePage): Promise<EngineHost> {
   const host = await openNative(page, 'ios', { fragment: '#pushSettings' });
