@@ -5,12 +5,12 @@ import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
+import { CellDescriptions } from './cell_descriptions';
 import { cellFrame, cellPosition, visibleSpan } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
 import { GridKeys } from './grid_keys';
-import { spokenName } from '../../../utility/spoken_name';
-import { TileSlots } from './tile_slots';
+import { TileSlots, inView, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
 import { TileSlot } from './tile_slot';
 import type { Tile, TileSource } from './tile_slot';
@@ -48,18 +48,12 @@ export interface SpotGridProps {
   report: (error: unknown) => void;
 }
 
-let grids = 0;
-
 const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
   a.rows === b.rows &&
   a.columns === b.columns &&
   a.cellWidth === b.cellWidth &&
   a.cellHeight === b.cellHeight &&
   a.gap === b.gap;
-
-/** How many cells of a window are in view, which is how many a first drawing needs at most. */
-const inView = ({ visibleRows, visibleColumns }: GridWindow): number =>
-  (visibleRows.end - visibleRows.first) * (visibleColumns.end - visibleColumns.first);
 
 /** The most rows or columns a viewport of `extent` pixels touches, overscan included. */
 const slotsFor = (extent: number, cellSize: number, gap: number): number =>
@@ -73,6 +67,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _slots = new TileSlots(0, 0);
   private readonly _tiles: (TileSlot | null)[] = [];
   private readonly _refs: ((tile: TileSlot | null) => void)[] = [];
+  private readonly _rowElements: (HTMLDivElement | null)[] = [];
+  private readonly _rowRefs: ((row: HTMLDivElement | null) => void)[] = [];
   private readonly _area = createRef<HTMLDivElement>();
   private readonly _grid = createRef<HTMLDivElement>();
   private _resize: ResizeObserver | undefined;
@@ -96,9 +92,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     },
   });
   // Ids are the page's: a second grid, or a later plan's types, must not take another's.
-  private readonly _id = `velmo-grid-${(grids += 1)}`;
-  private _typeIds = new Map<string, string>();
-  private _typeNames: readonly string[] = [];
+  private readonly _descriptions = new CellDescriptions();
 
   // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
   private readonly _events = inkWellEvents((tile) => {
@@ -118,15 +112,6 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     );
     this._slots.advance(this._target, inView(this._target), () => undefined);
     this._keys.start(props);
-  }
-
-  // The ids of the descriptions of the plan's types, made again only for new types.
-  private _typeIdsOf(names: readonly string[]): Map<string, string> {
-    if (names !== this._typeNames) {
-      this._typeNames = names;
-      this._typeIds = new Map(names.map((name, at) => [name, `${this._id}-t${at}`]));
-    }
-    return this._typeIds;
   }
 
   /** Reads the window from the scroll positions and sizes; this may force a layout. */
@@ -179,6 +164,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     if (!target) return;
     if (this._slots.advance(target, budget, this._refresh) > 0) this._schedule();
     this._keys.syncTabStop();
+    this._syncRows();
   }
 
   private readonly _refresh = (slot: number): void => {
@@ -196,10 +182,6 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const index = column + row * layout.columns;
     const element = elements[index];
     if (!element) return undefined;
-    const spot = element.matrix;
-    const noteId = `${this._id}-n${index}`;
-    const typeId = spot ? this._typeIds.get(spot.type) : undefined;
-    const note = spot?.accessibility ? noteId : '';
     return {
       index,
       element,
@@ -212,8 +194,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       row,
       column,
       tabStop: index === this._keys.focus.index,
-      describedBy: typeId ? (note ? `${typeId} ${note}` : typeId) : note,
-      noteId,
+      describedBy: this._descriptions.describedBy(element, index),
+      noteId: this._descriptions.noteId(index),
     };
   }
 
@@ -334,10 +316,21 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   // slot's element is only updated for the cell it now shows.
   // The slots of a row slot show one row of the plan (while a scroll moves them, two), so
   // each row slot is a row for assistive technology; each cell names its own row and column.
+  private _syncRows(): void {
+    for (let rowSlot = 0; rowSlot < this._slots.rowSlots; rowSlot += 1) {
+      const element = this._rowElements[rowSlot];
+      const role = rowSlotRole(this._slots, this.props, rowSlot);
+      if (element && element.getAttribute('role') !== role) element.setAttribute('role', role);
+    }
+  }
+
   private _rows(): VNode[] {
     const { rowSlots, columnSlots } = this._slots;
     const rows: VNode[] = [];
     for (let rowSlot = 0; rowSlot < rowSlots; rowSlot += 1) {
+      this._rowRefs[rowSlot] ??= (row: HTMLDivElement | null) => {
+        this._rowElements[rowSlot] = row;
+      };
       const cells: VNode[] = [];
       for (let slot = rowSlot * columnSlots; slot < (rowSlot + 1) * columnSlots; slot += 1) {
         this._refs[slot] ??= (tile: TileSlot | null) => {
@@ -346,7 +339,11 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
         cells.push(<TileSlot key={slot} slot={slot} source={this} ref={this._refs[slot]} />);
       }
       rows.push(
-        <div key={rowSlot} role="row">
+        <div
+          key={rowSlot}
+          role={rowSlotRole(this._slots, this.props, rowSlot)}
+          ref={this._rowRefs[rowSlot]}
+        >
           {cells}
         </div>,
       );
@@ -357,7 +354,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   override render() {
     const { layout, label, typeNames } = this.props;
     const areaWidth = layout.gridWidth + 2 * layout.gap;
-    const typeIds = this._typeIdsOf(typeNames);
+    this._descriptions.use(typeNames);
     return (
       <div class="velmo-spot-area" ref={this._area} style={{ width: areaWidth }}>
         <div class="velmo-spot-inset" style={{ padding: layout.gap, width: areaWidth }}>
@@ -383,11 +380,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
             </div>
           </div>
         </div>
-        {[...typeIds].map(([name, id]) => (
-          <span key={id} id={id} hidden>
-            {spokenName(name)}
-          </span>
-        ))}
+        {this._descriptions.texts()}
       </div>
     );
   }

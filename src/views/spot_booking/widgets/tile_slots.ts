@@ -1,4 +1,6 @@
-import type { Span } from './grid_layout';
+import { SpotElementType } from '../../../models/spot_booking/spot_element';
+import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { GridLayout, Span } from './grid_layout';
 
 /** The cells a windowed grid should show, and the cells the user sees among them. */
 export interface GridWindow {
@@ -73,4 +75,27 @@ export class TileSlots {
     }
     return pending;
   }
+}
+
+/** How many cells of a window are in view, which is how many a first drawing needs at most. */
+export const inView = ({ visibleRows, visibleColumns }: GridWindow): number =>
+  (visibleRows.end - visibleRows.first) * (visibleColumns.end - visibleColumns.first);
+
+/**
+ * What a row of slots is to assistive technology: a row must hold a cell, so one that shows
+ * only empty positions, as an aisle is, or none of the plan's rows, is none.
+ */
+export function rowSlotRole(
+  slots: TileSlots,
+  { layout, elements }: { layout: GridLayout; elements: readonly SpotElement[] },
+  rowSlot: number,
+): 'row' | 'none' {
+  const { rows, columns, columnSlots } = slots;
+  for (let slot = rowSlot * columnSlots; slot < (rowSlot + 1) * columnSlots; slot += 1) {
+    const row = rows[slot] ?? -1;
+    if (row < 0 || row >= layout.rows) continue;
+    const element = elements[(columns[slot] ?? 0) + row * layout.columns];
+    if (element?.elementType === SpotElementType.item) return 'row';
+  }
+  return 'none';
 }
