@@ -51,6 +51,26 @@ describe('FrameLog', () => {
       'from-module',
       { kind: 'not implemented', tone: 'warning', summary: 'nothing listens on "push-settings"' },
     ],
+    [
+      'a diagnostic, by its path',
+      {
+        ...base,
+        kind: 'diagnostic',
+        level: 'error',
+        method: 'data-bus',
+        id: 5,
+        message: 'At rows: expected a string, got a number',
+        path: 'rows',
+      },
+      'from-module',
+      {
+        kind: 'diagnostic',
+        method: 'data-bus',
+        id: '#5',
+        tone: 'error',
+        summary: 'At rows: expected a string, got a number (path "rows")',
+      },
+    ],
   ])('shows %s at a glance', (_name, frame, direction, row) => {
     expect(new FrameLog(0).frame(frame, direction, 0)).toMatchObject(row);
   });

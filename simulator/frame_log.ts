@@ -65,6 +65,10 @@ export class FrameLog {
       };
     }
     const id = `#${String(frame.id)}`;
+    if (frame.kind === 'diagnostic') {
+      const summary = `${frame.message} (path ${JSON.stringify(frame.path)})`;
+      return { kind: 'diagnostic', method: frame.method, id, summary, tone: 'error' };
+    }
     if (frame.kind === 'call') {
       this._methods.set(callKey(direction, frame.id), frame.method);
       const tone = direction === 'from-module' ? 'event' : 'plain';

@@ -85,6 +85,21 @@ describe('HostClient', () => {
     expect(toModule[0]).toMatchObject({ notImplemented: true });
   });
 
+  it('hands diagnostics to their listeners, apart from the calls', async () => {
+    const { client, toModule, fromModule } = setup();
+    const seen: unknown[] = [];
+    const stop = client.onDiagnostic((diagnostic) => seen.push([diagnostic.id, diagnostic.path]));
+    const pending = client.call('data-bus', { rows: 20 });
+    const diagnostic = { kind: 'diagnostic', level: 'error', method: 'data-bus', message: 'm' };
+    fromModule({ ...diagnostic, id: 1, path: 'rows' });
+    fromModule({ kind: 'reply', id: 1, result: null });
+    await expect(pending).resolves.toBeNull();
+    stop();
+    fromModule({ ...diagnostic, id: 1, path: 'columns' });
+    expect(seen).toEqual([[1, 'rows']]);
+    expect(toModule).toHaveLength(1);
+  });
+
   it('ignores frames of other windows, other origins and bad text', async () => {
     const { client, fromModule, raw } = setup();
     const frames: Frame[] = [];

@@ -1,5 +1,12 @@
 import { PROTOCOL_VERSION, readFrame, writeFrame } from '../platform/frames';
-import type { CallFrame, CallId, Frame, ReplyError, ReplyFrame } from '../platform/frames';
+import type {
+  CallFrame,
+  CallId,
+  DiagnosticFrame,
+  Frame,
+  ReplyError,
+  ReplyFrame,
+} from '../platform/frames';
 
 /** The module answered a call with an error. */
 export class ModuleCallError extends Error {
@@ -60,6 +67,7 @@ export class HostClient {
   private readonly _pending = new Map<CallId, Pending>();
   private readonly _callListeners = new Set<(call: ModuleCall) => unknown>();
   private readonly _frameListeners = new Set<(frame: Frame, direction: Direction) => void>();
+  private readonly _diagnosticListeners = new Set<(diagnostic: DiagnosticFrame) => void>();
   private readonly _self: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   private _lastId = 0;
   private _isReady = false;
@@ -110,6 +118,15 @@ export class HostClient {
     return () => this._callListeners.delete(listener);
   }
 
+  /**
+   * Hears why a document the module took is not shown, or what of it cannot be drawn: one
+   * diagnostic frame per problem, naming the call (`id`, `method`) and the problem's `path`.
+   */
+  onDiagnostic(listener: (diagnostic: DiagnosticFrame) => void): () => void {
+    this._diagnosticListeners.add(listener);
+    return () => this._diagnosticListeners.delete(listener);
+  }
+
   /** Sees every frame in both directions, for logs. */
   onFrame(listener: (frame: Frame, direction: Direction) => void): () => void {
     this._frameListeners.add(listener);
@@ -154,6 +171,10 @@ export class HostClient {
       this._whenReady();
     } else if (frame.kind === 'reply') {
       this._settle(frame);
+    } else if (frame.kind === 'diagnostic') {
+      this._diagnosticListeners.forEach((listener) => {
+        listener(frame);
+      });
     } else {
       void this._answer(frame);
     }

@@ -5,6 +5,7 @@ export { PROTOCOL_VERSION } from '../platform/frames';
 export type {
   CallFrame,
   CallId,
+  DiagnosticFrame,
   Frame,
   ReadyFrame,
   ReplyError,

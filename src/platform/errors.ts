@@ -4,6 +4,16 @@
  */
 export class Exception extends Error {
   override name = 'Exception';
+  /**
+   * Where in its document the failure stands, as the readers write it ("rows",
+   * "type.AVAILABLE.backgroundColor", "" for the whole document); undefined when unknown.
+   */
+  readonly path: string | undefined;
+
+  constructor(message: string, options?: { cause?: unknown; path?: string | undefined }) {
+    super(message, options);
+    this.path = options?.path;
+  }
 }
 
 /** Text that does not have the form a parse needs, such as a number or a hex colour. */

@@ -34,8 +34,24 @@ export interface ReadyFrame extends FrameBase {
   kind: 'ready';
 }
 
+/**
+ * Sent by the module, besides the reply, when the document of a call is not shown or a
+ * part of it cannot be drawn: once for each problem of that document. Hosts may ignore it.
+ */
+export interface DiagnosticFrame extends FrameBase {
+  kind: 'diagnostic';
+  level: 'error';
+  /** The method of the call that brought the document. */
+  method: string;
+  /** The id of that call. */
+  id: CallId;
+  message: string;
+  /** The problem's place in the document, as the readers write it ("rows"); "" for the whole. */
+  path: string;
+}
+
 /** Any frame of the wire contract. */
-export type Frame = CallFrame | ReplyFrame | ReadyFrame;
+export type Frame = CallFrame | ReplyFrame | ReadyFrame | DiagnosticFrame;
 
 /** A frame that does not follow the wire contract; the message says what is wrong. */
 export class FrameError extends Error {
@@ -91,6 +107,20 @@ function readReply(base: FrameBase, fields: Fields): ReplyFrame {
     return { ...head, error: readReplyError(fields['error']) };
   if (fields['notImplemented'] === true) return { ...head, notImplemented: true };
   return { ...head, result: fields['result'] ?? null };
+}
+
+function readDiagnostic(base: FrameBase, fields: Fields): DiagnosticFrame {
+  const level = fields['level'];
+  if (level !== 'error') throw new FrameError(`"level" must be "error", got ${describe(level)}`);
+  return {
+    ...base,
+    kind: 'diagnostic',
+    level,
+    method: readString(fields, 'method'),
+    id: readId(fields),
+    message: readString(fields, 'message'),
+    path: readString(fields, 'path'),
+  };
 }
 
 const sourceTexts = new WeakMap<object, string>();
@@ -154,8 +184,12 @@ export function readFrame(data: unknown): Frame {
       return readReply(base, fields);
     case 'ready':
       return { ...base, kind };
+    case 'diagnostic':
+      return readDiagnostic(base, fields);
     default:
-      throw new FrameError(`"kind" must be "call", "reply" or "ready", got ${describe(kind)}`);
+      throw new FrameError(
+        `"kind" must be "call", "reply", "ready" or "diagnostic", got ${describe(kind)}`,
+      );
   }
 }
 

@@ -29,9 +29,9 @@ describe('HostMessenger', () => {
     host.call('spot-booking', 'data-bus', { rows: '2' }, 'a');
     host.call('spot-booking', 'other', undefined, 7);
     await host.settle();
-    expect(seen).toEqual([
-      { method: 'data-bus', arguments: { rows: '2' } },
-      { method: 'other', arguments: null },
+    expect(seen.map(({ method, arguments: args }) => [method, args])).toEqual([
+      ['data-bus', { rows: '2' }],
+      ['other', null],
     ]);
     expect(host.replies).toEqual([
       { velmo: v, channel: 'spot-booking', kind: 'reply', id: 'a', result: null },
@@ -41,6 +41,27 @@ describe('HostMessenger', () => {
         kind: 'reply',
         id: 7,
         error: { code: 'error', message: 'Error: no other', details: null },
+      },
+    ]);
+  });
+
+  it('sends a diagnostic frame under the id of the call that brought the problem, after its reply too', async () => {
+    const host = new ChannelRecorder();
+    const seen = echoOn(host, 'push-settings');
+    host.call('push-settings', 'data-bus', {}, 'doc');
+    await host.settle();
+    seen[0]?.diagnose({ message: 'theme: "x" is not a hex colour', path: 'theme' });
+    expect(host.sent.slice(1)).toEqual([
+      { velmo: v, channel: 'push-settings', kind: 'reply', id: 'doc', result: null },
+      {
+        velmo: v,
+        channel: 'push-settings',
+        kind: 'diagnostic',
+        level: 'error',
+        method: 'data-bus',
+        id: 'doc',
+        message: 'theme: "x" is not a hex colour',
+        path: 'theme',
       },
     ]);
   });

@@ -1,12 +1,18 @@
 import { textOf } from './errors';
 import { readFrame, writeFrame, PROTOCOL_VERSION } from './frames';
 import type { CallFrame, Frame, ReplyFrame } from './frames';
+import type { Diagnose } from './diagnostics';
 import type { HostTransport } from './transport';
 
 /** One call from the host, as a channel's handler sees it. */
 export interface MethodCall {
   method: string;
   arguments: unknown;
+  /**
+   * Sends the host a diagnostic frame about what this call brought, beside the reply; a
+   * view may find the problem while drawing, long after the reply went out.
+   */
+  diagnose: Diagnose;
 }
 
 /** Handles one call; its result becomes the reply, its failure an error reply. */
@@ -95,7 +101,12 @@ export class HostMessenger {
       reply = { velmo, channel, kind: 'reply', id, notImplemented: true };
     } else {
       try {
-        const result = await handler({ method: call.method, arguments: call.arguments });
+        const { method } = call;
+        const diagnose: Diagnose = ({ message, path }) => {
+          const level = 'error';
+          this._send({ velmo, channel, kind: 'diagnostic', level, method, id, message, path });
+        };
+        const result = await handler({ method, arguments: call.arguments, diagnose });
         reply = { velmo, channel, kind: 'reply', id, result: result ?? null };
       } catch (error) {
         const message = textOf(error);

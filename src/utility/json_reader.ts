@@ -18,14 +18,17 @@ export const TOP_LEVEL: JsonPath = [];
 // a space or a line break cannot make the path ambiguous or break the console line.
 const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
 
-function formatPath(path: JsonPath): string {
-  if (path.length === 0) return 'the top level';
+/** A path as failures name it: "matrix.3.r", a name that needs it quoted; "" for the top level. */
+export function pathText(path: JsonPath): string {
   return path
     .map((step) =>
       typeof step === 'number' || PLAIN_NAME.test(step) ? step : JSON.stringify(step),
     )
     .join('.');
 }
+
+const formatPath = (path: JsonPath): string =>
+  path.length === 0 ? 'the top level' : pathText(path);
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -35,7 +38,7 @@ function describe(value: unknown): string {
 }
 
 function failure(path: JsonPath, problem: string): DocumentException {
-  return new DocumentException(`At ${formatPath(path)}: ${problem}`);
+  return new DocumentException(`At ${formatPath(path)}: ${problem}`, { path: pathText(path) });
 }
 
 function mismatch(path: JsonPath, expected: string, value: unknown): DocumentException {

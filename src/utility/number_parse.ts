@@ -6,7 +6,7 @@ const INTEGER = /^[+-]?[0-9]+$/;
 const REAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 function formatFailure(text: string, what: string, expected: string): FormatException {
-  return new FormatException(`${what}: ${JSON.stringify(text)} is not ${expected}`);
+  return new FormatException(`${what}: ${JSON.stringify(text)} is not ${expected}`, { path: what });
 }
 
 const PLUS = 0x2b;
@@ -36,7 +36,7 @@ export function integerValue(text: string): number {
 
 /**
  * The integer that `text` spells in decimal digits, with an optional "+" or "-".
- * `what` names the value in the failure, as in `rows: "5x" is not an integer`.
+ * `what` is the value's path, which names it in the failure, as in `rows: "5x" is not an integer`.
  * Throws a FormatException for any other text and for integers beyond the safe range,
  * whose digits a number could not keep.
  */

@@ -1,4 +1,4 @@
-import { JsonReader, TOP_LEVEL } from '../../utility/json_reader';
+import { JsonReader, pathText, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 
 /** An action button shown under a plan's grid. */
@@ -11,7 +11,14 @@ export class SpotButtonData {
     readonly foregroundColor: string,
     /** Text size, real text; "20" when the document leaves it out. */
     readonly fontSize: string,
+    /** Where the button stands in its plan, so that a look that cannot be drawn names its member. */
+    readonly path: JsonPath,
   ) {}
+
+  /** The path of one of the button's members, as a failure to draw it names it. */
+  pathOf(member: 'backgroundColor' | 'foregroundColor' | 'fontSize'): string {
+    return pathText([...this.path, member]);
+  }
 
   /** Reads the object at `path` of a plan; throws a DocumentException naming the bad member. */
   static fromJson(json: JsonObject, path: JsonPath = TOP_LEVEL): SpotButtonData {
@@ -21,6 +28,7 @@ export class SpotButtonData {
       reader.string('backgroundColor'),
       reader.string('foregroundColor'),
       reader.stringOr('fontSize', '20'),
+      path,
     );
   }
 

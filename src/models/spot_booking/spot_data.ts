@@ -134,6 +134,7 @@ export class SpotData {
     if (count < 0 || count > MAX_CELLS) {
       throw new IndexOutOfRangeException(
         `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
+        { path: 'rows' },
       );
     }
     const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
@@ -146,6 +147,7 @@ export class SpotData {
       if (index < 0 || index >= count) {
         throw new IndexOutOfRangeException(
           `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
+          { path: `matrix.${position}` },
         );
       }
       cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);

@@ -90,7 +90,9 @@ describe('spotElements', () => {
     ],
   ])('fails on %s with an IndexOutOfRangeException', (_, rows, columns, entry, message) => {
     const plan = grid(rows, columns, entry);
-    expect(() => plan.spotElements).toThrow(new IndexOutOfRangeException(message));
+    expect(() => plan.spotElements).toThrow(
+      new IndexOutOfRangeException(message, { path: 'matrix.0' }),
+    );
   });
 
   it.each<[string, string, string, [string, string], string]>([
@@ -99,16 +101,20 @@ describe('spotElements', () => {
     ["an entry's r", '2', '3', ['1.0', '0'], 'matrix.0.r: "1.0" is not an integer'],
     ["an entry's c", '2', '3', ['0', ' 1'], 'matrix.0.c: " 1" is not an integer'],
   ])('fails with a FormatException on bad %s', (_, rows, columns, entry, message) => {
-    expect(() => grid(rows, columns, entry).spotElements).toThrow(new FormatException(message));
+    const path = message.slice(0, message.indexOf(':'));
+    expect(() => grid(rows, columns, entry).spotElements).toThrow(
+      new FormatException(message, { path }),
+    );
   });
 
   it('names a later entry by its position in the list', () => {
     expect(() => grid('2', '3', ['0', '0'], ['1', 'x']).spotElements).toThrow(
-      new FormatException('matrix.1.c: "x" is not an integer'),
+      new FormatException('matrix.1.c: "x" is not an integer', { path: 'matrix.1.c' }),
     );
     expect(() => grid('2', '3', ['0', '0'], ['0', '1'], ['2', '0']).spotElements).toThrow(
       new IndexOutOfRangeException(
         'At matrix.2: r 2 and c 0 give cell 6, outside the 6 cells of the grid',
+        { path: 'matrix.2' },
       ),
     );
   });
@@ -120,6 +126,7 @@ describe('spotElements', () => {
     expect(() => grid(rows, columns).spotElements).toThrow(
       new IndexOutOfRangeException(
         `rows × columns: ${rows} × ${columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
+        { path: 'rows' },
       ),
     );
   });
@@ -174,16 +181,51 @@ describe('SpotElement looks', () => {
     expect(looks(cell)).toEqual([0xfff, 0xfff, 0xfff, 0, 0]);
   });
 
-  it.each<[string, (cell: SpotElement) => unknown, JsonObject]>([
+  it.each<[string, (cell: SpotElement) => unknown, JsonObject, string]>([
     [
       'backgroundColor',
       (cell) => cell.backgroundColor,
       { selectable: true, backgroundColor: 'red' },
+      'type.T.backgroundColor: "red" is not a hex colour',
     ],
-    ['borderWidth', (cell) => cell.borderWidth, { selectable: true, border: '2px' }],
-    ['cornerRadius', (cell) => cell.cornerRadius, { selectable: true, cornerRadius: '' }],
-  ])('%s fails with a FormatException on bad text', (_, getter, type) => {
+    [
+      'foregroundColor',
+      (cell) => cell.foregroundColor,
+      { selectable: true, foregroundColor: 'white' },
+      'type.T.foregroundColor: "white" is not a hex colour',
+    ],
+    [
+      'borderWidth',
+      (cell) => cell.borderWidth,
+      { selectable: true, border: '2px' },
+      'type.T.border: "2px" is not a number',
+    ],
+    [
+      'cornerRadius',
+      (cell) => cell.cornerRadius,
+      { selectable: true, cornerRadius: '' },
+      'type.T.cornerRadius: "" is not a number',
+    ],
+  ])('%s fails with a FormatException naming the member of its type', (_, getter, type, text) => {
     expect(() => getter(cellOf(type))).toThrow(FormatException);
+    expect(() => getter(cellOf(type))).toThrow(
+      expect.objectContaining({
+        message: expect.stringContaining(text) as string,
+        path: text.slice(0, text.indexOf(':')),
+      }),
+    );
+  });
+
+  it('names a type by its quoted name where a plain one would be ambiguous', () => {
+    const plan = read(
+      planJson({
+        type: { 'A.B': { selectable: true, borderColor: 'x' } },
+        matrix: [entryJson('0', '0', 'A.B')],
+      }),
+    );
+    expect(() => plan.spotElements[0]?.borderColor).toThrow(
+      expect.objectContaining({ path: 'type."A.B".borderColor' }),
+    );
   });
 
   it('prints its kind as the enumeration name and member', () => {

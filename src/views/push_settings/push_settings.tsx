@@ -1,5 +1,6 @@
 import type { ComponentType, VNode } from 'preact';
 import type { Color } from '../../platform/color';
+import type { DiagnosticReport } from '../../platform/diagnostics';
 import { Divider, DIVIDER_HEIGHT } from '../../platform/divider';
 import { ErrorBoundary, printEachFailureOnce } from '../../platform/error_box';
 import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
@@ -49,12 +50,19 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
   // failures are printed once, not for every row a scroll draws.
   private _reportRow = printEachFailureOnce();
 
-  /** Takes a new document on "data-bus"; one that cannot be read is printed and ignored. */
-  override dataReceived(method: string, args: unknown): void {
+  /**
+   * Takes a new document on "data-bus"; one that cannot be read is printed, reported and
+   * ignored.
+   */
+  override dataReceived(method: string, args: unknown, report: DiagnosticReport): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
       const info = pushSettingsInfoFromArguments(args);
-      this._reportRow = printEachFailureOnce();
+      const print = printEachFailureOnce();
+      this._reportRow = (label, error) => {
+        print(label, error);
+        report(error);
+      };
       this.setState({
         info,
         selectedType: PushSettingsTypeUtility.fromValue(info.selected),
@@ -62,6 +70,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
       });
     } catch (error) {
       console.error(`Ignored a push settings document: ${String(error)}`);
+      report(error);
     }
   }
 
@@ -94,7 +103,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
 
   private _buildList(info: PushSettingsInfo): VNode {
     const { options, selectedType } = this.state;
-    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme));
+    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme, 'theme'));
     return (
       <SeparatedListView
         items={options}

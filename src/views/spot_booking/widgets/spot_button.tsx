@@ -18,15 +18,15 @@ export function SpotButton({
   data: SpotButtonData;
   onPressed?: (() => void) | undefined;
 }) {
-  const color = HexColor.fromHex(data.foregroundColor);
+  const color = HexColor.fromHex(data.foregroundColor, data.pathOf('foregroundColor'));
   return (
     <div class="velmo-spot-button">
       <RaisedButton
         onPressed={onPressed}
-        background={HexColor.fromHex(data.backgroundColor).toCss()}
+        background={HexColor.fromHex(data.backgroundColor, data.pathOf('backgroundColor')).toCss()}
         disabledBackground={disabledFill(color).toCss()}
         color={color.toCss()}
-        fontSize={parseReal(data.fontSize, 'buttons.fontSize')}
+        fontSize={parseReal(data.fontSize, data.pathOf('fontSize'))}
         radius={10}
       >
         {data.title}
