@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { buildTargets } from './tools/engines.mjs';
 import { iconCors } from './tools/icon_cors.ts';
@@ -5,8 +6,14 @@ import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
 import { PRIVATE_MEMBERS } from './tools/private_members.ts';
 
+const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
   base: './',
+  // The ready frame names the module's version: package.json's, written in at build time.
+  define: { __VELMO_VERSION__: JSON.stringify(version) },
   oxc: {
     // Preact's own h() builds the elements, which is smaller in the page than its JSX
     // runtime; TypeScript still checks JSX against that runtime's types (tsconfig.json).

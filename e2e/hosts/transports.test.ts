@@ -7,6 +7,13 @@ import { injectHost, openFramed, openNative, parentPage } from '../engines/route
 import type { NativeRoute } from '../engines/routes';
 import { expect, test } from '../engines/test';
 
+// The ready frame carries package.json's version, as the build wrote it in.
+const PACKAGE_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 interface Scenario {
   name: string;
   open: (page: EnginePage, fragment: string) => Promise<EngineHost>;
@@ -101,7 +108,9 @@ for (const scenario of scenarios) {
       expect(await host.call('spot-booking', '')).toMatchObject({
         error: { code: 'error', message: 'Exception: Not implemented ', details: null },
       });
-      expect(host.readyChannels).toEqual(['spot-booking']);
+      expect(host.frames.filter((frame) => frame.kind === 'ready')).toEqual([
+        { velmo: 1, channel: 'spot-booking', kind: 'ready', version: PACKAGE_VERSION },
+      ]);
       expect(host.pageErrors).toEqual([]);
     });
 

@@ -32,9 +32,9 @@ describe('HostClient', () => {
     fromModule({ channel: 'push-settings', kind: 'ready' });
     await Promise.resolve();
     expect(ready).toBe(false);
-    fromModule({ kind: 'ready' });
+    fromModule({ kind: 'ready', version: '0.2.0' });
     await client.ready();
-    expect(client.isReady).toBe(true);
+    expect([client.isReady, client.moduleVersion]).toEqual([true, '0.2.0']);
   });
 
   it('resolves a call to its reply and rejects error and not-implemented replies', async () => {

@@ -71,6 +71,7 @@ export class HostClient {
   private readonly _self: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   private _lastId = 0;
   private _isReady = false;
+  private _moduleVersion: string | undefined;
   private _whenReady: () => void = () => undefined;
   private readonly _ready = new Promise<void>((resolve) => {
     this._whenReady = resolve;
@@ -89,6 +90,11 @@ export class HostClient {
   /** Whether the ready frame has arrived. */
   get isReady(): boolean {
     return this._isReady;
+  }
+
+  /** The module's version, from its ready frame; undefined before it, or from modules before 0.2.0. */
+  get moduleVersion(): string | undefined {
+    return this._moduleVersion;
   }
 
   /**
@@ -168,6 +174,7 @@ export class HostClient {
     });
     if (frame.kind === 'ready') {
       this._isReady = true;
+      this._moduleVersion = frame.version;
       this._whenReady();
     } else if (frame.kind === 'reply') {
       this._settle(frame);

@@ -24,7 +24,16 @@ describe('readFrame', () => {
       { ...head, kind: 'call', id: 'x', method: '' },
       { ...head, kind: 'call', id: 'x', method: '', arguments: null },
     ],
-    ['a ready frame', { ...head, kind: 'ready' }, { ...head, kind: 'ready' }],
+    [
+      'a ready frame with its version',
+      { ...head, kind: 'ready', version: '0.2.0' },
+      { ...head, kind: 'ready', version: '0.2.0' },
+    ],
+    [
+      'a ready frame of a module before versions',
+      { ...head, kind: 'ready' },
+      { ...head, kind: 'ready' },
+    ],
     [
       'a reply with a result',
       { ...head, kind: 'reply', id: 1, result: [2] },
@@ -66,6 +75,11 @@ describe('readFrame', () => {
       '"velmo" must be 1, got string "1"',
     ],
     ['no channel', { velmo: 1, kind: 'ready' }, '"channel" must be a string, got undefined'],
+    [
+      'a version that is a number',
+      { ...head, kind: 'ready', version: 2 },
+      '"version" must be a string, got number 2',
+    ],
     [
       'an unknown kind',
       { ...head, kind: 'event' },

@@ -32,6 +32,8 @@ export type ReplyFrame = FrameBase & { kind: 'reply'; id: CallId } & (
 /** Sent once per channel by the module, when the screen on that channel takes calls. */
 export interface ReadyFrame extends FrameBase {
   kind: 'ready';
+  /** The module's version ("0.2.0"); absent from the ready frames of modules before 0.2.0. */
+  version?: string;
 }
 
 /**
@@ -183,7 +185,9 @@ export function readFrame(data: unknown): Frame {
     case 'reply':
       return readReply(base, fields);
     case 'ready':
-      return { ...base, kind };
+      return fields['version'] === undefined
+        ? { ...base, kind }
+        : { ...base, kind, version: readString(fields, 'version') };
     case 'diagnostic':
       return readDiagnostic(base, fields);
     default:

@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PROTOCOL_VERSION } from './frames';
 import type { MethodCall } from './messenger';
 import { ChannelRecorder } from './testing/channel_recorder';
 
 const v = PROTOCOL_VERSION;
+// The build writes package.json's version into the ready frame.
+const { version } = JSON.parse(
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+) as { version: string };
 
 function echoOn(host: ChannelRecorder, channel: string, seen: MethodCall[] = []): MethodCall[] {
   host.messenger.setHandler(channel, async (call) => {
@@ -20,7 +25,7 @@ describe('HostMessenger', () => {
     expect(host.sent).toEqual([]);
     echoOn(host, 'spot-booking');
     echoOn(host, 'spot-booking');
-    expect(host.sent).toEqual([{ velmo: v, channel: 'spot-booking', kind: 'ready' }]);
+    expect(host.sent).toEqual([{ velmo: v, channel: 'spot-booking', kind: 'ready', version }]);
   });
 
   it('answers a handled call with its result and a failed one with the failure text', async () => {

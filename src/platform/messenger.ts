@@ -3,6 +3,7 @@ import { readFrame, writeFrame, PROTOCOL_VERSION } from './frames';
 import type { CallFrame, Frame, ReplyFrame } from './frames';
 import type { Diagnose } from './diagnostics';
 import type { HostTransport } from './transport';
+import { MODULE_VERSION } from './version';
 
 /** One call from the host, as a channel's handler sees it. */
 export interface MethodCall {
@@ -52,7 +53,7 @@ export class HostMessenger {
     this._handlers.set(channel, handler);
     if (!this._announced.has(channel)) {
       this._announced.add(channel);
-      this._send({ velmo: PROTOCOL_VERSION, channel, kind: 'ready' });
+      this._send({ velmo: PROTOCOL_VERSION, channel, kind: 'ready', version: MODULE_VERSION });
     }
     const held = this._held;
     this._held = null;
