@@ -1,18 +1,25 @@
+/** Where in a document a failure stands: member names and array positions from the top. */
+export type DocumentPath = readonly (string | number)[];
+
+/** What an exception may say beyond its message. */
+export interface ExceptionOptions extends ErrorOptions {
+  /** The member of the document that the failure is about, when it is about one. */
+  path?: DocumentPath;
+}
+
 /**
  * A failure with a message a host developer can act on. Its text, as the host
  * receives it in an error reply, is "Exception: " followed by the message.
  */
 export class Exception extends Error {
   override name = 'Exception';
-  /**
-   * Where in its document the failure stands, as the readers write it ("rows",
-   * "type.AVAILABLE.backgroundColor", "" for the whole document); undefined when unknown.
-   */
-  readonly path: string | undefined;
+  /** The member of the document that the failure is about, if any. */
+  declare readonly path: DocumentPath | undefined;
 
-  constructor(message: string, options?: { cause?: unknown; path?: string | undefined }) {
+  // Kept out of the enumerable members, so that errors still compare by name and message.
+  constructor(message?: string, options?: ExceptionOptions) {
     super(message, options);
-    this.path = options?.path;
+    Object.defineProperty(this, 'path', { value: options?.path });
   }
 }
 

@@ -1,9 +1,18 @@
 import { textOf } from './errors';
 import { readFrame, writeFrame, PROTOCOL_VERSION } from './frames';
 import type { CallFrame, Frame, ReplyFrame } from './frames';
-import type { Diagnose } from './diagnostics';
 import type { HostTransport } from './transport';
 import { MODULE_VERSION } from './version';
+
+/** One problem with a document, as a diagnostic frame tells the host of it. */
+export interface Problem {
+  message: string;
+  /** The problem's place in the document, as the readers write it; "" for the whole. */
+  path: string;
+}
+
+/** Tells the host of one problem with the document of the call it belongs to. */
+export type Diagnose = (problem: Problem) => void;
 
 /** One call from the host, as a channel's handler sees it. */
 export interface MethodCall {

@@ -40,10 +40,10 @@ describe('HexColor.fromHex', () => {
   });
 
   it('names the colour by its path when given one', () => {
-    expect(() => HexColor.fromHex('blue', 'theme')).toThrow(
+    expect(() => HexColor.fromHex('blue', ['theme'])).toThrow(
       expect.objectContaining({
         message: expect.stringMatching(/^theme: "blue" is not a hex colour/) as string,
-        path: 'theme',
+        path: ['theme'],
       }),
     );
   });

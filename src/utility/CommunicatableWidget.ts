@@ -1,6 +1,6 @@
 import { Component } from 'preact';
-import { diagnoseEachProblemOnce } from '../platform/diagnostics';
-import type { DiagnosticReport } from '../platform/diagnostics';
+import { diagnoseEachProblemOnce } from './diagnostics';
+import type { DiagnosticReport } from './diagnostics';
 import { Exception } from '../platform/errors';
 import { MethodChannel } from '../platform/method_channel';
 import { SetOnce } from '../platform/set_once';

@@ -32,26 +32,24 @@ describe('encodeJson', () => {
   });
 
   it.each([
-    [{ a: [1, NaN] }, 'At (top level).a.1: NaN cannot be encoded as JSON', 'a.1'],
-    [{ a: undefined }, 'At (top level).a: undefined cannot be encoded as JSON', 'a'],
+    [{ a: [1, NaN] }, 'At (top level).a.1: NaN cannot be encoded as JSON'],
+    [{ a: undefined }, 'At (top level).a: undefined cannot be encoded as JSON'],
     [
       { a: [1, { b: 2 }], c: { d: 'e', f: NaN } },
       'At (top level).c.f: NaN cannot be encoded as JSON',
-      'c.f',
     ],
-    [[new Date(0)], 'At (top level).0: Date cannot be encoded as JSON', '0'],
-    [{ m: new Map() }, 'At (top level).m: Map cannot be encoded as JSON', 'm'],
-    [() => 1, 'At (top level): function cannot be encoded as JSON', ''],
-    [10n, 'At (top level): bigint cannot be encoded as JSON', ''],
-    [{ a: [1, -Infinity] }, 'At (top level).a.1: -Infinity cannot be encoded as JSON', 'a.1'],
+    [[new Date(0)], 'At (top level).0: Date cannot be encoded as JSON'],
+    [{ m: new Map() }, 'At (top level).m: Map cannot be encoded as JSON'],
+    [() => 1, 'At (top level): function cannot be encoded as JSON'],
+    [10n, 'At (top level): bigint cannot be encoded as JSON'],
+    [{ a: [1, -Infinity] }, 'At (top level).a.1: -Infinity cannot be encoded as JSON'],
     [
       { a: Object.assign(new Array<unknown>(3), { 0: 1, 2: 2 }) },
       'At (top level).a.1: undefined cannot be encoded as JSON',
-      'a.1',
     ],
-    [CYCLE, 'At (top level).inner.0.back: a cycle cannot be encoded as JSON', 'inner.0.back'],
-  ])('refuses what JSON cannot hold: %s', (value, message, path) => {
-    expect(() => encodeJson(value)).toThrow(new Exception(message, { path }));
+    [CYCLE, 'At (top level).inner.0.back: a cycle cannot be encoded as JSON'],
+  ])('refuses what JSON cannot hold: %s', (value, message) => {
+    expect(() => encodeJson(value)).toThrow(new Exception(message));
   });
 
   it('writes values nested past any stack as JSON.stringify writes shallow ones', () => {

@@ -1,5 +1,4 @@
 import { Exception, textOf } from '../platform/errors';
-import { pathText } from './json_reader';
 
 type Members = Record<string, unknown>;
 
@@ -34,7 +33,7 @@ function failureAt(level: Level | null, last: string | number | null, problem: s
   for (let at = level; at?.step != null; at = at.parent) steps.push(at.step);
   steps.reverse();
   const place = ['(top level)', ...steps].join('.');
-  return new Exception(`At ${place}: ${problem}`, { path: pathText(steps) });
+  return new Exception(`At ${place}: ${problem}`, { path: steps });
 }
 
 function isPlainPrototype(value: object): boolean {

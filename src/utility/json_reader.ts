@@ -1,4 +1,5 @@
 import { DocumentException, FormatException } from '../platform/errors';
+import type { DocumentPath } from '../platform/errors';
 
 /** A value as the JSON decoder yields it. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
@@ -9,7 +10,7 @@ export interface JsonObject {
 }
 
 /** Where a value stands in its document: member names and array positions from the top. */
-export type JsonPath = readonly (string | number)[];
+export type JsonPath = DocumentPath;
 
 /** The path of a document's top-level value. */
 export const TOP_LEVEL: JsonPath = [];
@@ -18,7 +19,10 @@ export const TOP_LEVEL: JsonPath = [];
 // a space or a line break cannot make the path ambiguous or break the console line.
 const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
 
-/** A path as failures name it: "matrix.3.r", a name that needs it quoted; "" for the top level. */
+/**
+ * A path as the readers' messages write it: names and positions joined by points, a name
+ * quoted when it holds anything but letters, digits, "_", "$" and "-"; "" for the top level.
+ */
 export function pathText(path: JsonPath): string {
   return path
     .map((step) =>
@@ -27,8 +31,9 @@ export function pathText(path: JsonPath): string {
     .join('.');
 }
 
-const formatPath = (path: JsonPath): string =>
-  path.length === 0 ? 'the top level' : pathText(path);
+function formatPath(path: JsonPath): string {
+  return path.length === 0 ? 'the top level' : pathText(path);
+}
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -38,7 +43,7 @@ function describe(value: unknown): string {
 }
 
 function failure(path: JsonPath, problem: string): DocumentException {
-  return new DocumentException(`At ${formatPath(path)}: ${problem}`, { path: pathText(path) });
+  return new DocumentException(`At ${formatPath(path)}: ${problem}`, { path });
 }
 
 function mismatch(path: JsonPath, expected: string, value: unknown): DocumentException {

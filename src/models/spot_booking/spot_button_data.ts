@@ -1,4 +1,4 @@
-import { JsonReader, pathText, TOP_LEVEL } from '../../utility/json_reader';
+import { JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 
 /** An action button shown under a plan's grid. */
@@ -16,8 +16,8 @@ export class SpotButtonData {
   ) {}
 
   /** The path of one of the button's members, as a failure to draw it names it. */
-  pathOf(member: 'backgroundColor' | 'foregroundColor' | 'fontSize'): string {
-    return pathText([...this.path, member]);
+  pathOf(member: 'backgroundColor' | 'foregroundColor' | 'fontSize'): JsonPath {
+    return [...this.path, member];
   }
 
   /** Reads the object at `path` of a plan; throws a DocumentException naming the bad member. */

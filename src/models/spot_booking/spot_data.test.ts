@@ -206,7 +206,7 @@ describe('spotDataFromJson', () => {
   it('fails with a FormatException on text that is not JSON, and a DocumentException on a list', () => {
     expect(() => spotDataFromJson('{"rows": "2",')).toThrow(FormatException);
     expect(() => spotDataFromJson('[]')).toThrow(
-      new DocumentException('At the top level: expected an object, got an array', { path: '' }),
+      new DocumentException('At the top level: expected an object, got an array'),
     );
   });
 });
@@ -231,8 +231,7 @@ describe('SpotData getters', () => {
     const plan = read(
       planJson({ rows: '5x', columns: '', style: { height: 'tall', width: ' 5', padding: '8px' } }),
     );
-    const path = message.slice(0, message.indexOf(':'));
-    expect(() => getter(plan)).toThrow(new FormatException(message, { path }));
+    expect(() => getter(plan)).toThrow(new FormatException(message));
   });
 });
 

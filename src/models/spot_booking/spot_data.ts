@@ -90,12 +90,12 @@ export class SpotData {
 
   /** Throws a FormatException unless "rows" is integer text. */
   get noOfRows(): number {
-    return parseInteger(this.rows, 'rows');
+    return parseInteger(this.rows, ['rows']);
   }
 
   /** Throws a FormatException unless "columns" is integer text. */
   get noOfColumns(): number {
-    return parseInteger(this.columns, 'columns');
+    return parseInteger(this.columns, ['columns']);
   }
 
   /** Rows times columns; "rows" is parsed first. */
@@ -106,17 +106,17 @@ export class SpotData {
 
   /** Throws a FormatException unless the style's "height" is real text. */
   get itemHeight(): number {
-    return parseReal(this.style.height, 'style.height');
+    return parseReal(this.style.height, ['style', 'height']);
   }
 
   /** Throws a FormatException unless the style's "width" is real text. */
   get itemWidth(): number {
-    return parseReal(this.style.width, 'style.width');
+    return parseReal(this.style.width, ['style', 'width']);
   }
 
   /** The style's "padding", 0.0 when it is null. */
   get itemPadding(): number {
-    return parseReal(this.style.padding ?? '0.0', 'style.padding');
+    return parseReal(this.style.padding ?? '0.0', ['style', 'padding']);
   }
 
   /**
@@ -134,7 +134,7 @@ export class SpotData {
     if (count < 0 || count > MAX_CELLS) {
       throw new IndexOutOfRangeException(
         `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
-        { path: 'rows' },
+        { path: TOP_LEVEL },
       );
     }
     const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
@@ -147,7 +147,7 @@ export class SpotData {
       if (index < 0 || index >= count) {
         throw new IndexOutOfRangeException(
           `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
-          { path: `matrix.${position}` },
+          { path: ['matrix', position] },
         );
       }
       cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);
@@ -163,7 +163,7 @@ const EMPTY_CELL = new SpotElement(null, null, SpotElementType.empty);
 // An entry's row or column; the name for the failure is built only when there is a failure.
 function coordinate(text: string, position: number, member: 'r' | 'c'): number {
   const value = integerValue(text);
-  return Number.isNaN(value) ? parseInteger(text, `matrix.${position}.${member}`) : value;
+  return Number.isNaN(value) ? parseInteger(text, ['matrix', position, member]) : value;
 }
 
 // Names that JSON.parse and every JavaScript object list first, in ascending order: array indices.

@@ -90,9 +90,7 @@ describe('spotElements', () => {
     ],
   ])('fails on %s with an IndexOutOfRangeException', (_, rows, columns, entry, message) => {
     const plan = grid(rows, columns, entry);
-    expect(() => plan.spotElements).toThrow(
-      new IndexOutOfRangeException(message, { path: 'matrix.0' }),
-    );
+    expect(() => plan.spotElements).toThrow(new IndexOutOfRangeException(message));
   });
 
   it.each<[string, string, string, [string, string], string]>([
@@ -101,20 +99,16 @@ describe('spotElements', () => {
     ["an entry's r", '2', '3', ['1.0', '0'], 'matrix.0.r: "1.0" is not an integer'],
     ["an entry's c", '2', '3', ['0', ' 1'], 'matrix.0.c: " 1" is not an integer'],
   ])('fails with a FormatException on bad %s', (_, rows, columns, entry, message) => {
-    const path = message.slice(0, message.indexOf(':'));
-    expect(() => grid(rows, columns, entry).spotElements).toThrow(
-      new FormatException(message, { path }),
-    );
+    expect(() => grid(rows, columns, entry).spotElements).toThrow(new FormatException(message));
   });
 
   it('names a later entry by its position in the list', () => {
     expect(() => grid('2', '3', ['0', '0'], ['1', 'x']).spotElements).toThrow(
-      new FormatException('matrix.1.c: "x" is not an integer', { path: 'matrix.1.c' }),
+      new FormatException('matrix.1.c: "x" is not an integer'),
     );
     expect(() => grid('2', '3', ['0', '0'], ['0', '1'], ['2', '0']).spotElements).toThrow(
       new IndexOutOfRangeException(
         'At matrix.2: r 2 and c 0 give cell 6, outside the 6 cells of the grid',
-        { path: 'matrix.2' },
       ),
     );
   });
@@ -126,7 +120,6 @@ describe('spotElements', () => {
     expect(() => grid(rows, columns).spotElements).toThrow(
       new IndexOutOfRangeException(
         `rows × columns: ${rows} × ${columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
-        { path: 'rows' },
       ),
     );
   });
@@ -211,20 +204,8 @@ describe('SpotElement looks', () => {
     expect(() => getter(cellOf(type))).toThrow(
       expect.objectContaining({
         message: expect.stringContaining(text) as string,
-        path: text.slice(0, text.indexOf(':')),
+        path: ['type', 'T', text.slice('type.T.'.length, text.indexOf(':'))],
       }),
-    );
-  });
-
-  it('names a type by its quoted name where a plain one would be ambiguous', () => {
-    const plan = read(
-      planJson({
-        type: { 'A.B': { selectable: true, borderColor: 'x' } },
-        matrix: [entryJson('0', '0', 'A.B')],
-      }),
-    );
-    expect(() => plan.spotElements[0]?.borderColor).toThrow(
-      expect.objectContaining({ path: 'type."A.B".borderColor' }),
     );
   });
 

@@ -1,6 +1,6 @@
 import type { Color } from '../../platform/color';
 import { HexColor } from '../../utility/Color+utility';
-import { pathText } from '../../utility/json_reader';
+import type { JsonPath } from '../../utility/json_reader';
 import { parseReal } from '../../utility/number_parse';
 import type { SpotMatrix } from './spot_matrix';
 import type { SpotType } from './spot_type';
@@ -19,8 +19,10 @@ export class SpotElementType {
   }
 }
 
-const memberPath = (type: SpotType | null, member: string): string =>
-  pathText([...(type?.path ?? []), member]);
+const memberPath = (type: SpotType | null, member: string): JsonPath => [
+  ...(type?.path ?? []),
+  member,
+];
 
 // Four characters, so no alpha is added: 0x00000FFF, a transparent colour, not opaque white.
 const NO_COLOR = '#FFF';

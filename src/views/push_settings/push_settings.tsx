@@ -1,6 +1,6 @@
 import type { ComponentType, VNode } from 'preact';
 import type { Color } from '../../platform/color';
-import type { DiagnosticReport } from '../../platform/diagnostics';
+import type { DiagnosticReport } from '../../utility/diagnostics';
 import { Divider, DIVIDER_HEIGHT } from '../../platform/divider';
 import { ErrorBoundary, printEachFailureOnce } from '../../platform/error_box';
 import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
@@ -103,7 +103,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
 
   private _buildList(info: PushSettingsInfo): VNode {
     const { options, selectedType } = this.state;
-    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme, 'theme'));
+    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme, ['theme']));
     return (
       <SeparatedListView
         items={options}

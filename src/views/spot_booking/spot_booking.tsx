@@ -2,7 +2,7 @@ import type { ComponentType } from 'preact';
 import type { SpotData } from '../../models/spot_booking/spot_data';
 import { spotDataFromArguments } from '../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../models/spot_booking/spot_element';
-import type { DiagnosticReport } from '../../platform/diagnostics';
+import type { DiagnosticReport } from '../../utility/diagnostics';
 import { ErrorBoundary, printFailure } from '../../platform/error_box';
 import type { FailureReport } from '../../platform/error_box';
 import { SafeArea } from '../../platform/safe_area';

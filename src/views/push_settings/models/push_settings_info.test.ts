@@ -35,7 +35,7 @@ describe('pushSettingsInfoFromJson', () => {
     ['options.2.value', 1, 'expected a string, got a number'],
   ])('rejects %s given as %j', (path, value, problem) => {
     const json = withValueAt(pushJson(), path, value);
-    expect(() => read(json)).toThrow(new DocumentException(`At ${path}: ${problem}`, { path }));
+    expect(() => read(json)).toThrow(new DocumentException(`At ${path}: ${problem}`));
   });
 
   it('reports the first failure in reading order', () => {
@@ -46,7 +46,7 @@ describe('pushSettingsInfoFromJson', () => {
   it('fails with a FormatException on text that is not JSON, and a DocumentException on others', () => {
     expect(() => pushSettingsInfoFromJson('')).toThrow(FormatException);
     expect(() => pushSettingsInfoFromJson('"theme"')).toThrow(
-      new DocumentException('At the top level: expected an object, got a string', { path: '' }),
+      new DocumentException('At the top level: expected an object, got a string'),
     );
   });
 });

@@ -46,9 +46,11 @@ export interface Span {
   end: number;
 }
 
+const PADDING = ['style', 'padding'];
+
 function count(value: number, field: string): number {
   if (value < 0) {
-    throw new Exception(`${field}: ${value} is no count; a grid has 0 or more`, { path: field });
+    throw new Exception(`${field}: ${value} is no count; a grid has 0 or more`, { path: [field] });
   }
   return Math.trunc(value);
 }
@@ -56,7 +58,7 @@ function count(value: number, field: string): number {
 function itemSize(value: number, field: string): number {
   if (Number.isFinite(value) && value > 0) return value;
   throw new Exception(`${field}: ${value} is no item size; it must be a number above 0`, {
-    path: field,
+    path: field.split('.'),
   });
 }
 
@@ -64,7 +66,7 @@ function itemSize(value: number, field: string): number {
 function padding(value: number): number {
   if (Number.isFinite(value)) return Math.max(0, value);
   throw new Exception(`style.padding: ${value} is no padding; it must be a finite number`, {
-    path: 'style.padding',
+    path: PADDING,
   });
 }
 
@@ -73,7 +75,7 @@ function checkExtent(length: number, fields: string, direction: string): void {
   if (length <= MAX_EXTENT) return;
   throw new Exception(
     `${fields} make the grid ${Math.round(length)} px ${direction}; an engine lays out at most ${MAX_EXTENT} px`,
-    { path: fields.split(',')[0] },
+    { path: fields.split(',').slice(0, 1) },
   );
 }
 
@@ -118,7 +120,7 @@ export function checkGridRoom(layout: GridLayout, areaHeight: number): void {
   if (areaHeight - 2 * layout.gap > 0) return;
   throw new Exception(
     `style.padding: ${layout.gap} px above and below the grid leave it no room in the ${Math.round(areaHeight)} px it has`,
-    { path: 'style.padding' },
+    { path: PADDING },
   );
 }
 

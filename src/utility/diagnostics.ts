@@ -1,14 +1,6 @@
-import { Exception, textOf } from './errors';
-
-/** One problem with a document, as a diagnostic frame tells the host of it. */
-export interface Problem {
-  message: string;
-  /** The problem's place in the document, as the readers write it; "" for the whole. */
-  path: string;
-}
-
-/** Tells the host of one problem with the document of the call it belongs to. */
-export type Diagnose = (problem: Problem) => void;
+import { Exception, textOf } from '../platform/errors';
+import type { Diagnose, Problem } from '../platform/messenger';
+import { pathText } from './json_reader';
 
 /** Takes a failure to read or draw one document; each distinct problem reaches the host once. */
 export type DiagnosticReport = (failure: unknown) => void;
@@ -16,7 +8,7 @@ export type DiagnosticReport = (failure: unknown) => void;
 /** The problem that a failure names: its message, and its place where the failure knows it. */
 export function problemOf(failure: unknown): Problem {
   const message = failure instanceof Error ? failure.message : textOf(failure);
-  const path = failure instanceof Exception ? (failure.path ?? '') : '';
+  const path = failure instanceof Exception && failure.path ? pathText(failure.path) : '';
   return { message, path };
 }
 
