@@ -74,4 +74,15 @@ describe('FrameLog', () => {
   ])('shows %s at a glance', (_name, frame, direction, row) => {
     expect(new FrameLog(0).frame(frame, direction, 0)).toMatchObject(row);
   });
+
+  it('shows the first line of a console line, and all of it when opened', () => {
+    const text = 'Tile 3 failed to draw: RangeError: bad\n    at draw (index.html:1:2)';
+    expect(new FrameLog(0).console({ level: 'error', text }, 5)).toMatchObject({
+      direction: 'console',
+      kind: 'console.error',
+      tone: 'error',
+      summary: 'Tile 3 failed to draw: RangeError: bad',
+      detail: text,
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { CallId, Direction, Frame } from '../src/host';
 import { preview } from './json_text';
+import type { ConsoleLine } from './module_console';
 
 /** How a log row stands out: module events, error replies and unserved channels differ. */
 export type Tone = 'plain' | 'ready' | 'event' | 'error' | 'warning' | 'note';
@@ -9,7 +10,7 @@ export interface LogEntry {
   seq: number;
   /** Milliseconds since the module was started. */
   at: number;
-  direction: Direction | 'note';
+  direction: Direction | 'note' | 'console';
   kind: string;
   method: string;
   id: string;
@@ -18,6 +19,8 @@ export interface LogEntry {
   size: number;
   tone: Tone;
   frame?: Frame;
+  /** A console line's whole text, shown when the row is opened. */
+  detail?: string;
 }
 
 type Described = Pick<LogEntry, 'kind' | 'method' | 'id' | 'summary' | 'tone'>;
@@ -46,6 +49,22 @@ export class FrameLog {
       summary,
       size: 0,
       tone: 'note',
+    };
+  }
+
+  /** A row for a line of the module's console. */
+  console(line: ConsoleLine, now: number): LogEntry {
+    const error = line.level === 'error';
+    return {
+      ...this._next(now),
+      direction: 'console',
+      kind: error ? 'console.error' : 'console.warn',
+      method: '',
+      id: '',
+      summary: line.text.split('\n', 1)[0] ?? '',
+      size: 0,
+      tone: error ? 'error' : 'warning',
+      detail: line.text,
     };
   }
 
