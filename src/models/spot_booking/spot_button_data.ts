@@ -1,5 +1,8 @@
+import type { Color } from '../../platform/color';
+import { HexColor } from '../../utility/Color+utility';
 import { JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
+import { parseReal } from '../../utility/number_parse';
 
 /** An action button shown under a plan's grid. */
 export class SpotButtonData {
@@ -22,6 +25,21 @@ export class SpotButtonData {
       reader.string('foregroundColor'),
       reader.stringOr('fontSize', '20'),
     );
+  }
+
+  /** The button's fill; throws a FormatException unless "backgroundColor" is a hex colour. */
+  get background(): Color {
+    return HexColor.fromHex(this.backgroundColor);
+  }
+
+  /** The label's colour; throws a FormatException unless "foregroundColor" is a hex colour. */
+  get foreground(): Color {
+    return HexColor.fromHex(this.foregroundColor);
+  }
+
+  /** The label's size in CSS pixels; throws a FormatException unless "fontSize" is real text. */
+  get textSize(): number {
+    return parseReal(this.fontSize, 'buttons.fontSize');
   }
 
   /** All members in reading order, as stored. */
