@@ -159,10 +159,19 @@ const NO_NUMBER = '-1';
 const bookable = (data: SpotData, entry: SpotMatrix): boolean =>
   data.viewOnly !== true && data.type.get(entry.type)?.selectable === true;
 
-/** Where each placed spot lands, by position in "matrix"; undefined for those that land nowhere. */
-function placeSpots(findings: Findings, data: SpotData, count: number): (number | undefined)[] {
-  const rows = data.noOfRows;
-  const columns = data.noOfColumns;
+/** The grid's size as far as it is known: `rows` and `count` are undefined when they failed. */
+interface Grid {
+  rows: number | undefined;
+  columns: number;
+  count: number | undefined;
+}
+
+/**
+ * Where each placed spot lands, by position in "matrix"; undefined for those that land nowhere
+ * or whose place is not known.
+ */
+function placeSpots(findings: Findings, data: SpotData, grid: Grid): (number | undefined)[] {
+  const { rows, columns, count } = grid;
   const occupant = new Map<number, number>();
   return data.matrix.map((entry, position) => {
     const coordinate = (member: 'r' | 'c', text: string) =>
@@ -173,14 +182,17 @@ function placeSpots(findings: Findings, data: SpotData, count: number): (number 
     const c = coordinate('c', entry.c);
     if (r === undefined || c === undefined) return undefined;
     const at: JsonPath = ['matrix', position];
-    const index = findings.attempt(at, () => cellIndex(r, c, columns, count, position));
+    const index =
+      count === undefined
+        ? c + r * columns
+        : findings.attempt(at, () => cellIndex(r, c, columns, count, position));
     if (index === undefined) return undefined;
-    if (r < 0 || r >= rows || c < 0 || c >= columns) {
-      const row = Math.trunc(index / columns);
-      findings.error(
-        at,
-        `r ${r} and c ${c} lie outside the ${rows} × ${columns} grid; the tile is drawn at r ${row} and c ${index - row * columns}`,
-      );
+    const row = Math.floor(index / columns);
+    const drawnAt = `; the tile is drawn at r ${row} and c ${index - row * columns}`;
+    if (rows !== undefined && (r < 0 || r >= rows || c < 0 || c >= columns)) {
+      findings.error(at, `r ${r} and c ${c} lie outside the ${rows} × ${columns} grid${drawnAt}`);
+    } else if (c < 0 || c >= columns) {
+      findings.error(at, `c ${c} lies outside the ${columns} columns of the grid${drawnAt}`);
     }
     const earlier = occupant.get(index);
     if (earlier !== undefined) {
@@ -190,13 +202,13 @@ function placeSpots(findings: Findings, data: SpotData, count: number): (number 
       );
     }
     occupant.set(index, position);
-    return index;
+    return count === undefined ? undefined : index;
   });
 }
 
-function checkSpots(findings: Findings, data: SpotData, count: number | undefined): void {
-  const places =
-    count === undefined ? data.matrix.map(() => undefined) : placeSpots(findings, data, count);
+function checkSpots(findings: Findings, data: SpotData, grid: Grid | undefined): void {
+  const count = grid?.count;
+  const places = grid ? placeSpots(findings, data, grid) : [];
   const numbers = new Map<string, number>();
   const shown = new Map<number, number>();
   places.forEach((index, position) => {
@@ -272,8 +284,9 @@ export function checkPlan(findings: Findings, data: SpotData): void {
   const padding = findings.attempt(['style', 'padding'], () => data.itemPadding);
   findings.attempt(['style', 'fontSize'], () => data.style.textSize);
   // Sizes and counts that did not parse are put in as harmless ones, so that the layout
-  // still checks the others; its outcome is used only when every one of them parsed.
-  const numbers = [rows, columns, width, height, padding];
+  // still checks the others; the size of a tile and the room beneath the grid do not
+  // depend on the rows, so they are worked out whenever the rest parsed.
+  const numbers = [columns, width, height, padding];
   const layout = findings.attempt(TOP_LEVEL, () =>
     gridLayout({
       rows: rows ?? 0,
@@ -283,7 +296,9 @@ export function checkPlan(findings: Findings, data: SpotData): void {
       padding: padding ?? 0,
     }),
   );
-  checkSpots(findings, data, count);
+  // Without a count of cells, places are still found along the rows of a known width.
+  const placed = count !== undefined || (columns !== undefined && columns > 0);
+  checkSpots(findings, data, placed ? { rows, columns: columns ?? 0, count } : undefined);
   checkTypes(findings, data);
   checkButtons(findings, data);
   if (data.viewOnly !== true && !data.type.has(SELECTED)) {

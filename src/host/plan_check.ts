@@ -1,6 +1,6 @@
 import { DocumentException, Exception } from '../platform/errors';
 import { mayHoldInfinity } from '../platform/frames';
-import { decodeJsonObject, TOP_LEVEL } from '../utility/json_reader';
+import { decodeJsonObject, pathText, TOP_LEVEL } from '../utility/json_reader';
 import type { JsonObject } from '../utility/json_reader';
 import { Findings, infinitePaths } from './check_findings';
 import { checkPlan, readPlan } from './check_plan';
@@ -26,6 +26,23 @@ const PUSH_MEMBERS = ['theme', 'selected', 'options'];
 
 const has = (json: JsonObject, names: readonly string[]): boolean =>
   names.some((name) => Object.prototype.hasOwnProperty.call(json, name));
+
+/**
+ * The findings in the order of the document's members: those about the whole document
+ * first, then by the top-level member they are about; within one, as they were found.
+ */
+function inDocumentOrder(list: Finding[], json: JsonObject): Finding[] {
+  const order = new Map(Object.keys(json).map((name, index) => [pathText([name]), index]));
+  const rank = (finding: Finding): number => {
+    if (finding.path === '') return -1;
+    const [first = ''] = finding.path.split(/\.(?=(?:[^"]*"[^"]*")*[^"]*$)/);
+    return order.get(first) ?? order.size;
+  };
+  return list
+    .map((finding, index) => ({ finding, index, rank: rank(finding) }))
+    .sort((a, b) => a.rank - b.rank || a.index - b.index)
+    .map(({ finding }) => finding);
+}
 
 /** A push settings document when it has a member of one and none of a plan; else a plan. */
 function kindOf(json: JsonObject): CheckReport['kind'] {
@@ -63,5 +80,5 @@ export function checkDocument(text: string, options: { kind?: 'plan' | 'push' } 
   }
   if (kind === 'push') checkPush(findings, readPush(findings, json));
   else checkPlan(findings, readPlan(findings, json));
-  return { kind, findings: findings.list };
+  return { kind, findings: inDocumentOrder(findings.list, json) };
 }
