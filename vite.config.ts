@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { emptyDistBut } from './tools/empty_dist.ts';
 import { buildTargets } from './tools/engines.mjs';
 import { iconCors } from './tools/icon_cors.ts';
 import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
 import { PRIVATE_MEMBERS } from './tools/private_members.ts';
+import { versionMeta } from './tools/version_meta.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,6 +26,7 @@ export default defineConfig({
     // The floor in package.json's "browserslist"; cssTarget follows target.
     target: buildTargets(),
     assetsInlineLimit: Number.MAX_SAFE_INTEGER,
+    emptyOutDir: false,
     cssCodeSplit: false,
     modulePreload: false,
     reportCompressedSize: true,
@@ -35,5 +38,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [iconFonts(), inlineBundle(), iconCors()],
+  plugins: [emptyDistBut(['host']), versionMeta(), iconFonts(), inlineBundle(), iconCors()],
 });

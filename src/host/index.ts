@@ -11,3 +11,5 @@ export type {
   ReplyError,
   ReplyFrame,
 } from '../platform/frames';
+export { checkDocument } from './plan_check';
+export type { CheckReport, Finding } from './plan_check';

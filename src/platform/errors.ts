@@ -33,9 +33,30 @@ export class LateInitializationError extends Error {
   override name = 'LateInitializationError';
 }
 
+/** The JSON kind of value a reader wanted where a document failed. */
+export type JsonKind = 'string' | 'boolean' | 'object' | 'array';
+
 /** A document that does not have the shape its reader needs; the message names the place. */
 export class DocumentException extends Exception {
   override name = 'DocumentException';
+  /** The problem alone, without the place. */
+  declare readonly problem: string;
+  /** The kind of value the reader wanted at `path`, when it wanted one. */
+  declare readonly wants: JsonKind | undefined;
+
+  constructor(
+    message: string,
+    options?: ExceptionOptions & {
+      /** The problem alone, without the place that the message starts with. */
+      problem?: string;
+      /** The kind of value the reader wanted at `path`. */
+      wants?: JsonKind;
+    },
+  ) {
+    super(message, options);
+    Object.defineProperty(this, 'problem', { value: options?.problem ?? message });
+    Object.defineProperty(this, 'wants', { value: options?.wants });
+  }
 }
 
 /** A position or a count outside the range that its list allows. */

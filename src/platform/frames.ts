@@ -127,11 +127,14 @@ function readDiagnostic(base: FrameBase, fields: Fields): DiagnosticFrame {
 
 const sourceTexts = new WeakMap<object, string>();
 
-// JSON.parse reads a number beyond a double's range (1e400) as an infinity, which the object
-// form of the same document could not carry through the encoder. Such a literal has an
-// exponent of three digits or a run of at least 100 digits; text without either (strings
-// included, which only makes the test cautious) decodes to finite numbers only.
-const mayHoldInfinity = (text: string): boolean =>
+/**
+ * Whether decoding `text` may give a number that is not finite. JSON.parse reads a number
+ * beyond a double's range (1e400) as an infinity, which the object form of the same document
+ * could not carry through the encoder. Such a literal has an exponent of three digits or a
+ * run of at least 100 digits; text without either (strings included, which only makes the
+ * test cautious) decodes to finite numbers only.
+ */
+export const mayHoldInfinity = (text: string): boolean =>
   /[eE]\+?\d\d\d/.test(text) || /\d{100}/.test(text);
 
 /**

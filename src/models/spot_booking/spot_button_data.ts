@@ -1,5 +1,8 @@
+import type { Color } from '../../platform/color';
+import { HexColor } from '../../utility/Color+utility';
 import { JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
+import { parseReal } from '../../utility/number_parse';
 
 /** An action button shown under a plan's grid. */
 export class SpotButtonData {
@@ -15,11 +18,6 @@ export class SpotButtonData {
     readonly path: JsonPath,
   ) {}
 
-  /** The path of one of the button's members, as a failure to draw it names it. */
-  pathOf(member: 'backgroundColor' | 'foregroundColor' | 'fontSize'): JsonPath {
-    return [...this.path, member];
-  }
-
   /** Reads the object at `path` of a plan; throws a DocumentException naming the bad member. */
   static fromJson(json: JsonObject, path: JsonPath = TOP_LEVEL): SpotButtonData {
     const reader = new JsonReader(json, path);
@@ -30,6 +28,25 @@ export class SpotButtonData {
       reader.stringOr('fontSize', '20'),
       path,
     );
+  }
+
+  /** The button's fill; throws a FormatException unless "backgroundColor" is a hex colour. */
+  get background(): Color {
+    return HexColor.fromHex(this.backgroundColor, this._pathOf('backgroundColor'));
+  }
+
+  /** The label's colour; throws a FormatException unless "foregroundColor" is a hex colour. */
+  get foreground(): Color {
+    return HexColor.fromHex(this.foregroundColor, this._pathOf('foregroundColor'));
+  }
+
+  /** The label's size in CSS pixels; throws a FormatException unless "fontSize" is real text. */
+  get textSize(): number {
+    return parseReal(this.fontSize, this._pathOf('fontSize'));
+  }
+
+  private _pathOf(member: 'backgroundColor' | 'foregroundColor' | 'fontSize'): JsonPath {
+    return [...this.path, member];
   }
 
   /** All members in reading order, as stored. */

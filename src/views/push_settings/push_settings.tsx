@@ -22,13 +22,11 @@ import {
   PushSettingsTypeUtility,
 } from './models/push_settings_options';
 import type { PushSettingsOption } from './models/push_settings_options';
+import { drawnThemeColor } from './models/theme_color';
 import { PushSettingsTile } from './push_settings_tile';
 import './push_settings.css';
 
 const EVENT_UPDATED = 'event-updated';
-
-// Themes lighter than this are drawn inverted, so that the icons show on the white page.
-const LIGHT_THEME_LUMINANCE = 0.7;
 
 interface PushSettingsState {
   selectedType: PushSettingsType;
@@ -81,7 +79,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
 
   /** The colour to draw a theme with: inverted when its luminance is above 0.7. */
   static _getColor(color: Color): Color {
-    return color.computeLuminance() > LIGHT_THEME_LUMINANCE ? HexColor.inverted(color) : color;
+    return drawnThemeColor(color);
   }
 
   private readonly _onTap = (option: PushSettingsOption): void => {

@@ -14,10 +14,11 @@ import {
   gridAreaHeight,
   gridLayout,
   rowOffset,
+  SPOT_BUTTON_HEIGHT,
 } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { NoSpotList } from './no_spot_list';
-import { SPOT_BUTTON_HEIGHT, SpotButton } from './spot_button';
+import { SpotButton } from './spot_button';
 import { SpotGrid } from './spot_grid';
 import './spot_list.css';
 
