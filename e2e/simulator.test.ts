@@ -112,12 +112,22 @@ test('frames the built file by default, and the dev sources when switched', asyn
   await expect(module(page).locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(0);
 });
 
-test('logs the diagnostic and the console error of a plan with "rows": 20', async ({ page }) => {
+test('marks the line of "rows": 20 as it is typed, and logs the diagnostic and console error once sent', async ({
+  page,
+}) => {
   await open(page);
   await page.selectOption('#sample', 'venue');
   const editor = page.locator('#document');
   await expect(editor).toHaveValue(/"rows": "20"/);
-  await editor.fill((await editor.inputValue()).replace('"rows": "20"', '"rows": 20'));
+  const text = (await editor.inputValue()).replace('"rows": "20"', '"rows": 20');
+  await editor.fill(text);
+  // The checker marks the line before anything is sent.
+  const line = text.slice(0, text.indexOf('"rows": 20')).split('\n').length;
+  await expect(page.locator(`.editor-mark[data-line="${line}"]`)).toHaveClass(/mark-error/);
+  await expect(page.locator('#findings li').first()).toContainText(
+    `line ${line} error rows expected a string, got a number`,
+  );
+  await expect(log(page).locator('.entry', { hasText: 'data-bus' })).toHaveCount(0);
   await page.click('#send-data');
   const diagnostic = log(page).locator('.entry', { hasText: 'diagnostic' });
   await expect(diagnostic).toContainText('data-bus');

@@ -171,6 +171,7 @@ function Simulator() {
         <div class="side">
           <EditorPane
             sampleId={sampleId}
+            kind={run.entry === 'main' ? 'plan' : 'push'}
             text={text}
             ready={ready}
             onSample={setSampleId}
