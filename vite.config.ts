@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { emptyDistBut } from './tools/empty_dist.ts';
 import { buildTargets } from './tools/engines.mjs';
@@ -6,16 +5,12 @@ import { iconCors } from './tools/icon_cors.ts';
 import { iconFonts } from './tools/icon_fonts.ts';
 import { inlineBundle } from './tools/inline_bundle.ts';
 import { PRIVATE_MEMBERS } from './tools/private_members.ts';
-import { versionMeta } from './tools/version_meta.ts';
-
-const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
-  version: string;
-};
+import { packageVersion, versionMeta } from './tools/version_meta.ts';
 
 export default defineConfig({
   base: './',
   // The ready frame names the module's version: package.json's, written in at build time.
-  define: { __VELMO_VERSION__: JSON.stringify(version) },
+  define: { __VELMO_VERSION__: JSON.stringify(packageVersion()) },
   oxc: {
     // Preact's own h() builds the elements, which is smaller in the page than its JSX
     // runtime; TypeScript still checks JSX against that runtime's types (tsconfig.json).

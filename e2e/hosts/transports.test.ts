@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { packageVersion } from '../../tools/version_meta';
 import { serve } from '../servers';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
@@ -8,11 +9,7 @@ import type { NativeRoute } from '../engines/routes';
 import { expect, test } from '../engines/test';
 
 // The ready frame carries package.json's version, as the build wrote it in.
-const PACKAGE_VERSION = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
-    version: string;
-  }
-).version;
+const PACKAGE_VERSION = packageVersion();
 
 interface Scenario {
   name: string;

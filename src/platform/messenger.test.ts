@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { packageVersion } from '../../tools/version_meta';
 import { PROTOCOL_VERSION } from './frames';
 import type { MethodCall } from './messenger';
 import { ChannelRecorder } from './testing/channel_recorder';
 
 const v = PROTOCOL_VERSION;
 // The build writes package.json's version into the ready frame.
-const { version } = JSON.parse(
-  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
-) as { version: string };
+const version = packageVersion();
 
 function echoOn(host: ChannelRecorder, channel: string, seen: MethodCall[] = []): MethodCall[] {
   host.messenger.setHandler(channel, async (call) => {
