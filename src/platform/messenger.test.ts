@@ -168,7 +168,7 @@ describe('HostMessenger', () => {
     );
   });
 
-  it('sends calls to the host with fresh ids and drops the replies to them', async () => {
+  it('sends calls to the host with fresh ids and drops the replies to them, and diagnostics', async () => {
     const host = new ChannelRecorder();
     echoOn(host, 'spot-booking');
     host.messenger.invoke('spot-booking', 'event-selected', { spotId: '3', label: 'A3' });
@@ -190,6 +190,16 @@ describe('HostMessenger', () => {
       kind: 'reply',
       id: 'unknown',
       notImplemented: true,
+    });
+    host.deliver({
+      velmo: 1,
+      channel: 'spot-booking',
+      kind: 'diagnostic',
+      level: 'error',
+      method: 'data-bus',
+      id: 1,
+      message: 'a host that echoes frames',
+      path: '',
     });
     await host.settle();
     expect(host.sent).toHaveLength(3);
