@@ -139,6 +139,19 @@ test('marks the line of "rows": 20 as it is typed, and logs the diagnostic and c
   );
 });
 
+test('a landscape phone takes the width it needs on a laptop screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await open(page);
+  await page.getByText('Landscape').click();
+  const caption = page.locator('.device-caption');
+  await expect(caption).toContainText('844 × 390 px');
+  const shown = Number(/shown at (\d+) %/.exec((await caption.textContent()) ?? '')?.[1] ?? 100);
+  expect(shown).toBeGreaterThanOrEqual(85);
+  // The side panels keep the rest of the width.
+  const side = await page.locator('.side').boundingBox();
+  expect(side?.width).toBeGreaterThanOrEqual(440);
+});
+
 test('serves the icons to any origin', async ({ request }) => {
   const response = await request.get(new URL('icons/selected.svg', address).href, {
     headers: { origin: 'null' },

@@ -18,7 +18,7 @@ export const DEVICES: readonly Device[] = [
 ];
 
 const BEZEL = 12;
-const CAPTION = 28;
+const CAPTION = 32;
 const MIN_PANE_WIDTH = 260;
 
 interface Props {
@@ -29,6 +29,8 @@ interface Props {
   /** Changes whenever the module is to be started afresh. */
   run: number;
   frameRef: Ref<HTMLIFrameElement>;
+  /** Starts the module afresh, reading its fragment again. */
+  onRestart: () => void;
 }
 
 /**
@@ -48,7 +50,7 @@ export function deviceFit(
 }
 
 /** The module in a phone frame, scaled down to fit the pane but laid out at the device's size. */
-export function DevicePane({ device, landscape, src, run, frameRef }: Props) {
+export function DevicePane({ device, landscape, src, run, frameRef, onRestart }: Props) {
   const pane = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -84,6 +86,9 @@ export function DevicePane({ device, landscape, src, run, frameRef }: Props) {
       </div>
       <p class="device-caption">
         {width} × {height} px{scale < 1 ? ` · shown at ${Math.round(scale * 100)} %` : ''}
+        <button type="button" class="quiet" id="restart" onClick={onRestart}>
+          Restart
+        </button>
       </p>
     </div>
   );

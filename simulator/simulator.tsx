@@ -154,9 +154,6 @@ function Simulator() {
           selected={run.source}
           onSelect={(source) => start(run.entry, source)}
         />
-        <button type="button" class="quiet" id="restart" onClick={() => start(run.entry)}>
-          Restart
-        </button>
       </header>
       <main class="workspace">
         {device ? (
@@ -166,6 +163,7 @@ function Simulator() {
             src={`${SOURCES[run.source].page}#${run.entry}`}
             run={run.count}
             frameRef={frame}
+            onRestart={() => start(run.entry)}
           />
         ) : null}
         <div class="side">
