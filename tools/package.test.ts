@@ -45,12 +45,9 @@ let tarball = '';
 
 // One pack for the whole file: it builds dist/ and dist/host, which the checker loads.
 beforeAll(() => {
-  const packed = run('npm', ['pack', '--json', '--pack-destination', work]);
+  const packed = run('npm', ['pack', '--pack-destination', work]);
   expect(packed.status, packed.stderr).toBe(0);
-  const [report] = JSON.parse(packed.stdout.slice(packed.stdout.indexOf('['))) as [
-    { filename: string },
-  ];
-  tarball = join(work, report.filename);
+  tarball = join(work, `${manifest.name}-${manifest.version}.tgz`);
 }, 180_000);
 
 afterAll(() => {

@@ -150,11 +150,10 @@ export class SpotData {
       const entry = matrix[position] as SpotMatrix;
       const r = coordinate(entry.r, position, 'r');
       const c = coordinate(entry.c, position, 'c');
-      cells[cellIndex(r, c, columns, count, position)] = new SpotElement(
-        type.get(entry.type) ?? null,
-        entry,
-        SpotElementType.item,
-      );
+      // As `cellIndex`, written out: this loop runs once for every spot of the plan.
+      const index = c + r * columns;
+      if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
+      cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);
     }
     return cells;
   }
@@ -174,8 +173,18 @@ export function cellIndex(
   position: number,
 ): number {
   const index = c + r * columns;
-  if (index >= 0 && index < count) return index;
-  throw new IndexOutOfRangeException(
+  if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
+  return index;
+}
+
+function outsideGrid(
+  r: number,
+  c: number,
+  index: number,
+  count: number,
+  position: number,
+): IndexOutOfRangeException {
+  return new IndexOutOfRangeException(
     `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
     { path: ['matrix', position] },
   );
