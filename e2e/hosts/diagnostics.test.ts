@@ -47,6 +47,15 @@ const CASES: Case[] = [
     message: /^type\.FREE\.backgroundColor: "blue" is not a hex colour/,
   },
   {
+    name: 'a plan whose label size is no number draws error boxes in its tiles',
+    fragment: '',
+    channel: 'spot-booking',
+    document: { ...SMALL, style: { ...(SMALL['style'] as object), fontSize: '12px' } },
+    shown: ['.velmo-tile-error', 5],
+    path: 'style.fontSize',
+    message: /^style\.fontSize: "12px" is not a number$/,
+  },
+  {
     name: 'a button whose text colour is no colour draws an error box in its place',
     fragment: '',
     channel: 'spot-booking',

@@ -28,7 +28,7 @@ export class SpotStyle {
 
   /** The labels' size in CSS pixels; throws a FormatException unless "fontSize" is real text. */
   get textSize(): number {
-    return parseReal(this.fontSize, 'style.fontSize');
+    return parseReal(this.fontSize, ['style', 'fontSize']);
   }
 
   /** All members in reading order, as stored. */
