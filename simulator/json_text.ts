@@ -1,5 +1,4 @@
 import { pathText } from '../src/utility/json_reader';
-import type { JsonPath } from '../src/utility/json_reader';
 
 const INLINE_WIDTH = 120;
 
@@ -61,6 +60,15 @@ export function byteSize(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(1)} MB`;
 }
 
+// What ends a number, true, false or null.
+const SCALAR_END = /[\s,\]}]/;
+
+// The path of a member or element of the value at `path`, as the readers write it.
+const inner = (path: string, step: string | number): string => {
+  const written = pathText([step]);
+  return path === '' ? written : `${path}.${written}`;
+};
+
 // A scanner over JSON text that is known to parse: it records, for every member and element,
 // the line where it starts, keyed by its path as the readers write it.
 class LineScanner {
@@ -71,7 +79,7 @@ class LineScanner {
   constructor(private readonly _text: string) {}
 
   scan(): void {
-    this._value([]);
+    this._value('');
   }
 
   private _skip(): void {
@@ -84,13 +92,14 @@ class LineScanner {
     }
   }
 
-  private _value(steps: JsonPath): void {
+  private _value(path: string): void {
     this._skip();
-    const char = this._text[this._at];
-    if (char === '{') this._members(steps);
-    else if (char === '[') this._elements(steps);
+    const text = this._text;
+    const char = text[this._at];
+    if (char === '{') this._members(path);
+    else if (char === '[') this._elements(path);
     else if (char === '"') this._string();
-    else this._at = this._text.slice(this._at).search(/[\s,\]}]|$/) + this._at;
+    else while (this._at < text.length && !SCALAR_END.test(text[this._at] ?? '')) this._at += 1;
   }
 
   private _string(): string {
@@ -101,33 +110,32 @@ class LineScanner {
     return JSON.parse(this._text.slice(start, this._at)) as string;
   }
 
-  private _members(steps: JsonPath): void {
+  private _members(path: string): void {
     this._at += 1;
     this._skip();
     while (this._text[this._at] !== '}') {
       if (this._text[this._at] === ',') this._at += 1;
       this._skip();
       const line = this._line;
-      const name = this._string();
-      const path = [...steps, name];
-      this.lines.set(pathText(path), line);
+      const member = inner(path, this._string());
+      this.lines.set(member, line);
       this._skip();
       this._at += 1;
-      this._value(path);
+      this._value(member);
       this._skip();
     }
     this._at += 1;
   }
 
-  private _elements(steps: JsonPath): void {
+  private _elements(path: string): void {
     this._at += 1;
     this._skip();
     for (let index = 0; this._text[this._at] !== ']'; index += 1) {
       if (this._text[this._at] === ',') this._at += 1;
       this._skip();
-      const path = [...steps, index];
-      this.lines.set(pathText(path), this._line);
-      this._value(path);
+      const element = inner(path, index);
+      this.lines.set(element, this._line);
+      this._value(element);
       this._skip();
     }
     this._at += 1;
