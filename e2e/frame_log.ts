@@ -1,4 +1,4 @@
-import type { CallFrame, CallId, Frame, ReplyFrame } from '../src/platform/frames';
+import type { CallFrame, CallId, DiagnosticFrame, Frame, ReplyFrame } from '../src/platform/frames';
 
 /** One line of the module's console, as a host's test sees it. */
 export interface ConsoleLine {
@@ -21,6 +21,10 @@ export class FrameLog {
 
   get calls(): CallFrame[] {
     return this.frames.filter((frame): frame is CallFrame => frame.kind === 'call');
+  }
+
+  get diagnostics(): DiagnosticFrame[] {
+    return this.frames.filter((frame): frame is DiagnosticFrame => frame.kind === 'diagnostic');
   }
 
   get readyChannels(): string[] {

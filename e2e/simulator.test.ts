@@ -101,6 +101,57 @@ test('shows an error reply to another method and opens a frame to its JSON', asy
   await expect(error.locator('pre')).toContainText('"code": "error"');
 });
 
+test('frames the built file by default, and the dev sources when switched', async ({ page }) => {
+  await open(page);
+  await expect(page.locator('iframe.screen')).toHaveAttribute('src', '../dist/index.html#main');
+  // The built page keeps its content policy: the dev server adds no script of its own to it.
+  await expect(module(page).locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+  await page.getByText('Dev sources').click();
+  await expect(page.locator('iframe.screen')).toHaveAttribute('src', '../index.html#main');
+  await expect(page.locator('#status')).toHaveText('ready on "spot-booking"', { timeout: 15_000 });
+  await expect(module(page).locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(0);
+});
+
+test('marks the line of "rows": 20 as it is typed, and logs the diagnostic and console error once sent', async ({
+  page,
+}) => {
+  await open(page);
+  await page.selectOption('#sample', 'venue');
+  const editor = page.locator('#document');
+  await expect(editor).toHaveValue(/"rows": "20"/);
+  const text = (await editor.inputValue()).replace('"rows": "20"', '"rows": 20');
+  await editor.fill(text);
+  // The checker marks the line before anything is sent.
+  const line = text.slice(0, text.indexOf('"rows": 20')).split('\n').length;
+  await expect(page.locator(`.editor-mark[data-line="${line}"]`)).toHaveClass(/mark-error/);
+  await expect(page.locator('#findings li').first()).toContainText(
+    `line ${line} error rows expected a string, got a number`,
+  );
+  await expect(log(page).locator('.entry', { hasText: 'data-bus' })).toHaveCount(0);
+  await page.click('#send-data');
+  const diagnostic = log(page).locator('.entry', { hasText: 'diagnostic' });
+  await expect(diagnostic).toContainText('data-bus');
+  await expect(diagnostic).toContainText('At rows: expected a string, got a number (path "rows")');
+  await expect(log(page).locator('.entry', { hasText: /reply\s*data-bus/ })).toContainText('null');
+  const printed = log(page).locator('.entry', { hasText: 'console.error' });
+  await expect(printed).toContainText(
+    'The spot plan was not shown: DocumentException: At rows: expected a string, got a number',
+  );
+});
+
+test('a landscape phone takes the width it needs on a laptop screen', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await open(page);
+  await page.getByText('Landscape').click();
+  const caption = page.locator('.device-caption');
+  await expect(caption).toContainText('844 × 390 px');
+  const shown = Number(/shown at (\d+) %/.exec((await caption.textContent()) ?? '')?.[1] ?? 100);
+  expect(shown).toBeGreaterThanOrEqual(85);
+  // The side panels keep the rest of the width.
+  const side = await page.locator('.side').boundingBox();
+  expect(side?.width).toBeGreaterThanOrEqual(440);
+});
+
 test('serves the icons to any origin', async ({ request }) => {
   const response = await request.get(new URL('icons/selected.svg', address).href, {
     headers: { origin: 'null' },

@@ -1,6 +1,5 @@
 import type { Ref } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { EntryPoint } from './samples';
 
 /** A screen size the module can be tried at, in CSS pixels, portrait. */
 export interface Device {
@@ -19,19 +18,39 @@ export const DEVICES: readonly Device[] = [
 ];
 
 const BEZEL = 12;
-const CAPTION = 28;
+const CAPTION = 32;
+const MIN_PANE_WIDTH = 260;
 
 interface Props {
   device: Device;
   landscape: boolean;
-  entry: EntryPoint;
+  /** The module's page, with the entry point in its fragment. */
+  src: string;
   /** Changes whenever the module is to be started afresh. */
   run: number;
   frameRef: Ref<HTMLIFrameElement>;
+  /** Starts the module afresh, reading its fragment again. */
+  onRestart: () => void;
+}
+
+/**
+ * How large a device of `outer` size is drawn in a pane of `room`: the pane is as wide as the
+ * device at the scale its height allows, so a landscape phone takes the width it needs and a
+ * portrait one leaves the rest to the side panels; what the width then allows is the scale.
+ */
+export function deviceFit(
+  outer: { width: number; height: number },
+  room: { width: number; height: number },
+): { paneWidth: number; scale: number } {
+  const byHeight = Math.min(1, (room.height - CAPTION) / outer.height);
+  if (!(byHeight > 0)) return { paneWidth: outer.width, scale: 1 };
+  const paneWidth = Math.max(MIN_PANE_WIDTH, outer.width * byHeight);
+  const byWidth = room.width > 0 ? room.width / outer.width : 1;
+  return { paneWidth, scale: Math.min(byHeight, byWidth) };
 }
 
 /** The module in a phone frame, scaled down to fit the pane but laid out at the device's size. */
-export function DevicePane({ device, landscape, entry, run, frameRef }: Props) {
+export function DevicePane({ device, landscape, src, run, frameRef, onRestart }: Props) {
   const pane = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -48,11 +67,10 @@ export function DevicePane({ device, landscape, entry, run, frameRef }: Props) {
   const height = landscape ? device.width : device.height;
   const outerWidth = width + 2 * BEZEL;
   const outerHeight = height + 2 * BEZEL;
-  const fit = Math.min(1, room.width / outerWidth, (room.height - CAPTION) / outerHeight);
-  const scale = fit > 0 ? fit : 1;
+  const { paneWidth, scale } = deviceFit({ width: outerWidth, height: outerHeight }, room);
 
   return (
-    <div class="device-pane" ref={pane}>
+    <div class="device-pane" ref={pane} style={{ width: paneWidth }}>
       <div class="device-slot" style={{ width: outerWidth * scale, height: outerHeight * scale }}>
         <div class="device" style={{ transform: `scale(${scale})` }}>
           <iframe
@@ -60,7 +78,7 @@ export function DevicePane({ device, landscape, entry, run, frameRef }: Props) {
             ref={frameRef}
             class="screen"
             title="The module, as a host app shows it"
-            src={`../index.html#${entry}`}
+            src={src}
             width={width}
             height={height}
           />
@@ -68,6 +86,9 @@ export function DevicePane({ device, landscape, entry, run, frameRef }: Props) {
       </div>
       <p class="device-caption">
         {width} × {height} px{scale < 1 ? ` · shown at ${Math.round(scale * 100)} %` : ''}
+        <button type="button" class="quiet" id="restart" onClick={onRestart}>
+          Restart
+        </button>
       </p>
     </div>
   );

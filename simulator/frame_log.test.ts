@@ -51,7 +51,38 @@ describe('FrameLog', () => {
       'from-module',
       { kind: 'not implemented', tone: 'warning', summary: 'nothing listens on "push-settings"' },
     ],
+    [
+      'a diagnostic, by its path',
+      {
+        ...base,
+        kind: 'diagnostic',
+        level: 'error',
+        method: 'data-bus',
+        id: 5,
+        message: 'At rows: expected a string, got a number',
+        path: 'rows',
+      },
+      'from-module',
+      {
+        kind: 'diagnostic',
+        method: 'data-bus',
+        id: '#5',
+        tone: 'error',
+        summary: 'At rows: expected a string, got a number (path "rows")',
+      },
+    ],
   ])('shows %s at a glance', (_name, frame, direction, row) => {
     expect(new FrameLog(0).frame(frame, direction, 0)).toMatchObject(row);
+  });
+
+  it('shows the first line of a console line, and all of it when opened', () => {
+    const text = 'Tile 3 failed to draw: RangeError: bad\n    at draw (index.html:1:2)';
+    expect(new FrameLog(0).console({ level: 'error', text }, 5)).toMatchObject({
+      direction: 'console',
+      kind: 'console.error',
+      tone: 'error',
+      summary: 'Tile 3 failed to draw: RangeError: bad',
+      detail: text,
+    });
   });
 });

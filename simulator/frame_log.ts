@@ -1,5 +1,6 @@
 import type { CallId, Direction, Frame } from '../src/host';
 import { preview } from './json_text';
+import type { ConsoleLine } from './module_console';
 
 /** How a log row stands out: module events, error replies and unserved channels differ. */
 export type Tone = 'plain' | 'ready' | 'event' | 'error' | 'warning' | 'note';
@@ -9,7 +10,7 @@ export interface LogEntry {
   seq: number;
   /** Milliseconds since the module was started. */
   at: number;
-  direction: Direction | 'note';
+  direction: Direction | 'note' | 'console';
   kind: string;
   method: string;
   id: string;
@@ -18,6 +19,8 @@ export interface LogEntry {
   size: number;
   tone: Tone;
   frame?: Frame;
+  /** A console line's whole text, shown when the row is opened. */
+  detail?: string;
 }
 
 type Described = Pick<LogEntry, 'kind' | 'method' | 'id' | 'summary' | 'tone'>;
@@ -49,6 +52,22 @@ export class FrameLog {
     };
   }
 
+  /** A row for a line of the module's console. */
+  console(line: ConsoleLine, now: number): LogEntry {
+    const error = line.level === 'error';
+    return {
+      ...this._next(now),
+      direction: 'console',
+      kind: error ? 'console.error' : 'console.warn',
+      method: '',
+      id: '',
+      summary: line.text.split('\n', 1)[0] ?? '',
+      size: 0,
+      tone: error ? 'error' : 'warning',
+      detail: line.text,
+    };
+  }
+
   private _next(now: number): Pick<LogEntry, 'seq' | 'at'> {
     this._seq += 1;
     return { seq: this._seq, at: now - this._startedAt };
@@ -65,6 +84,10 @@ export class FrameLog {
       };
     }
     const id = `#${String(frame.id)}`;
+    if (frame.kind === 'diagnostic') {
+      const summary = `${frame.message} (path ${JSON.stringify(frame.path)})`;
+      return { kind: 'diagnostic', method: frame.method, id, summary, tone: 'error' };
+    }
     if (frame.kind === 'call') {
       this._methods.set(callKey(direction, frame.id), frame.method);
       const tone = direction === 'from-module' ? 'event' : 'plain';

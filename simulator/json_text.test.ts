@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byteSize, formatDocument, preview } from './json_text';
+import { byteSize, formatDocument, lineOfPath, pathLines, preview } from './json_text';
 
 describe('formatDocument', () => {
   const plan = {
@@ -66,4 +66,58 @@ it.each([
   [1_234_567, '1.2 MB'],
 ])('byteSize(%i) is %s', (bytes, text) => {
   expect(byteSize(bytes)).toBe(text);
+});
+
+describe('pathLines and lineOfPath', () => {
+  const text = [
+    '',
+    '{',
+    '  "rows": 20, "columns": "4",',
+    '  "type": {',
+    '    "A.B": { "selectable": true },',
+    '    "FREE": {',
+    '      "backgroundColor": "blue\\"\\n,}]"',
+    '    }',
+    '  },',
+    '  "matrix": [',
+    '    { "r": "0" },',
+    '    [],',
+    '    {}',
+    '  ]',
+    '}',
+  ].join('\n');
+  const lines = pathLines(text);
+
+  it.each([
+    ['', 2],
+    ['rows', 3],
+    ['columns', 3],
+    ['type."A.B".selectable', 5],
+    ['type.FREE.backgroundColor', 7],
+    ['matrix', 10],
+    ['matrix.0.r', 11],
+    ['matrix.2', 13],
+    ['matrix.2.type', 13],
+    ['style.height', 2],
+  ])('puts %j on line %i', (path, line) => {
+    expect(lineOfPath(lines, path)).toBe(line);
+  });
+
+  it("names every member and element it passes, in the readers' writing", () => {
+    expect([...lines.keys()]).toEqual([
+      '',
+      'rows',
+      'columns',
+      'type',
+      'type."A.B"',
+      'type."A.B".selectable',
+      'type.FREE',
+      'type.FREE.backgroundColor',
+      'matrix',
+      'matrix.0',
+      'matrix.0.r',
+      'matrix.1',
+      'matrix.2',
+    ]);
+  });
 });

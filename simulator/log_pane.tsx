@@ -6,6 +6,7 @@ const DIRECTIONS: Record<LogEntry['direction'], string> = {
   'to-module': 'host → module',
   'from-module': 'module → host',
   note: 'simulator',
+  console: 'module console',
 };
 
 function Row({ entry }: { entry: LogEntry }) {
@@ -23,6 +24,7 @@ function Row({ entry }: { entry: LogEntry }) {
           <span class="size">{entry.size > 0 ? byteSize(entry.size) : ''}</span>
         </summary>
         {open && entry.frame ? <pre class="full">{formatDocument(entry.frame)}</pre> : null}
+        {open && entry.detail !== undefined ? <pre class="full">{entry.detail}</pre> : null}
       </details>
     </li>
   );
@@ -63,8 +65,10 @@ export function LogPane({ entries, onClear }: { entries: LogEntry[]; onClear: ()
         ))}
       </ol>
       <p class="hint">
-        A document the module cannot read still gets a null result: the module names the problem on
-        its console (the browser's developer tools, frame "index.html").
+        A document the module cannot show, or a part of it that it cannot draw, still gets a null
+        result: a diagnostic frame names the problem and its path, and the module's console errors
+        and warnings show here too (those before its ready frame only in the browser's developer
+        tools, frame "index.html").
       </p>
     </section>
   );

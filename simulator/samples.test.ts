@@ -25,7 +25,7 @@ function documentText(sample: Sample): string {
   return JSON.stringify(withIconAddresses(document, BASE));
 }
 
-const plans = SAMPLES.filter((sample) => sample.entry === 'main');
+const plans = SAMPLES.filter((sample) => sample.entry === 'main' && !sample.faulty);
 const pushDocuments = SAMPLES.filter((sample) => sample.entry === 'pushSettings');
 const plan = (id: string): SpotData => {
   const sample = plans.find((candidate) => candidate.id === id);

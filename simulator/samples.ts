@@ -16,6 +16,8 @@ export interface Sample {
   entry: EntryPoint;
   file?: string;
   generate?: () => unknown;
+  /** A document with faults on purpose, to show what the checker and the module report. */
+  faulty?: boolean;
 }
 
 const LARGE_SIDE = 1000;
@@ -89,6 +91,13 @@ export const SAMPLES: readonly Sample[] = [
   { id: 'venue', title: 'Venue plan, 20 × 30', entry: 'main', file: 'venue-plan.json' },
   { id: 'view-only', title: 'Parking deck, view only', entry: 'main', file: 'view-only-plan.json' },
   { id: 'large', title: 'Large plan, 1,000 × 1,000', entry: 'main', generate: largePlan },
+  {
+    id: 'faulty',
+    title: 'Faulty plan, one fault of each kind',
+    entry: 'main',
+    file: 'faulty-plan.json',
+    faulty: true,
+  },
   { id: 'push', title: 'Push settings', entry: 'pushSettings', file: 'push-settings.json' },
   {
     id: 'push-light',

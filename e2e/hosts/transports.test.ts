@@ -1,11 +1,15 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { packageVersion } from '../../tools/version_meta';
 import { serve } from '../servers';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
 import { injectHost, openFramed, openNative, parentPage } from '../engines/routes';
 import type { NativeRoute } from '../engines/routes';
 import { expect, test } from '../engines/test';
+
+// The ready frame carries package.json's version, as the build wrote it in.
+const PACKAGE_VERSION = packageVersion();
 
 interface Scenario {
   name: string;
@@ -101,7 +105,9 @@ for (const scenario of scenarios) {
       expect(await host.call('spot-booking', '')).toMatchObject({
         error: { code: 'error', message: 'Exception: Not implemented ', details: null },
       });
-      expect(host.readyChannels).toEqual(['spot-booking']);
+      expect(host.frames.filter((frame) => frame.kind === 'ready')).toEqual([
+        { velmo: 1, channel: 'spot-booking', kind: 'ready', version: PACKAGE_VERSION },
+      ]);
       expect(host.pageErrors).toEqual([]);
     });
 

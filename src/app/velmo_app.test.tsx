@@ -4,6 +4,7 @@ import { setPlatformMessenger } from '../platform/method_channel';
 import { ChannelRecorder } from '../platform/testing/channel_recorder';
 import { PushSettings } from '../views/push_settings/push_settings';
 import { VelmoApp } from './velmo_app';
+import { MODULE_VERSION } from '../platform/version';
 
 it('shows its one screen, hands its title to the page and runs in English (United States)', () => {
   const host = new ChannelRecorder();
@@ -17,6 +18,8 @@ it('shows its one screen, hands its title to the page and runs in English (Unite
   expect(document.title).toBe('Push Settings');
   expect(document.documentElement.lang).toBe('en-US');
   expect(container.querySelector('.velmo-app')).not.toBeNull();
-  expect(host.sent).toEqual([{ velmo: 1, channel: 'push-settings', kind: 'ready' }]);
+  expect(host.sent).toEqual([
+    { velmo: 1, channel: 'push-settings', kind: 'ready', version: MODULE_VERSION },
+  ]);
   render(null, container);
 });

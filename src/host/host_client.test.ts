@@ -32,9 +32,9 @@ describe('HostClient', () => {
     fromModule({ channel: 'push-settings', kind: 'ready' });
     await Promise.resolve();
     expect(ready).toBe(false);
-    fromModule({ kind: 'ready' });
+    fromModule({ kind: 'ready', version: '0.2.0' });
     await client.ready();
-    expect(client.isReady).toBe(true);
+    expect([client.isReady, client.moduleVersion]).toEqual([true, '0.2.0']);
   });
 
   it('resolves a call to its reply and rejects error and not-implemented replies', async () => {
@@ -83,6 +83,21 @@ describe('HostClient', () => {
     expect(seen).toEqual([{ method: 'event-selected', arguments: { spotId: '1', label: 'A1' } }]);
     expect(toModule.map((frame) => frame.kind === 'reply' && frame.id)).toEqual(['a', 'b']);
     expect(toModule[0]).toMatchObject({ notImplemented: true });
+  });
+
+  it('hands diagnostics to their listeners, apart from the calls', async () => {
+    const { client, toModule, fromModule } = setup();
+    const seen: unknown[] = [];
+    const stop = client.onDiagnostic((diagnostic) => seen.push([diagnostic.id, diagnostic.path]));
+    const pending = client.call('data-bus', { rows: 20 });
+    const diagnostic = { kind: 'diagnostic', level: 'error', method: 'data-bus', message: 'm' };
+    fromModule({ ...diagnostic, id: 1, path: 'rows' });
+    fromModule({ kind: 'reply', id: 1, result: null });
+    await expect(pending).resolves.toBeNull();
+    stop();
+    fromModule({ ...diagnostic, id: 1, path: 'columns' });
+    expect(seen).toEqual([[1, 'rows']]);
+    expect(toModule).toHaveLength(1);
   });
 
   it('ignores frames of other windows, other origins and bad text', async () => {

@@ -1,5 +1,12 @@
 import { PROTOCOL_VERSION, readFrame, writeFrame } from '../platform/frames';
-import type { CallFrame, CallId, Frame, ReplyError, ReplyFrame } from '../platform/frames';
+import type {
+  CallFrame,
+  CallId,
+  DiagnosticFrame,
+  Frame,
+  ReplyError,
+  ReplyFrame,
+} from '../platform/frames';
 
 /** The module answered a call with an error. */
 export class ModuleCallError extends Error {
@@ -60,9 +67,11 @@ export class HostClient {
   private readonly _pending = new Map<CallId, Pending>();
   private readonly _callListeners = new Set<(call: ModuleCall) => unknown>();
   private readonly _frameListeners = new Set<(frame: Frame, direction: Direction) => void>();
+  private readonly _diagnosticListeners = new Set<(diagnostic: DiagnosticFrame) => void>();
   private readonly _self: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   private _lastId = 0;
   private _isReady = false;
+  private _moduleVersion: string | undefined;
   private _whenReady: () => void = () => undefined;
   private readonly _ready = new Promise<void>((resolve) => {
     this._whenReady = resolve;
@@ -81,6 +90,11 @@ export class HostClient {
   /** Whether the ready frame has arrived. */
   get isReady(): boolean {
     return this._isReady;
+  }
+
+  /** The module's version, from its ready frame; undefined before it, or from modules before 0.2.0. */
+  get moduleVersion(): string | undefined {
+    return this._moduleVersion;
   }
 
   /**
@@ -108,6 +122,15 @@ export class HostClient {
   onCall(listener: (call: ModuleCall) => unknown): () => void {
     this._callListeners.add(listener);
     return () => this._callListeners.delete(listener);
+  }
+
+  /**
+   * Hears why a document the module took is not shown, or what of it cannot be drawn: one
+   * diagnostic frame per problem, naming the call (`id`, `method`) and the problem's `path`.
+   */
+  onDiagnostic(listener: (diagnostic: DiagnosticFrame) => void): () => void {
+    this._diagnosticListeners.add(listener);
+    return () => this._diagnosticListeners.delete(listener);
   }
 
   /** Sees every frame in both directions, for logs. */
@@ -151,9 +174,14 @@ export class HostClient {
     });
     if (frame.kind === 'ready') {
       this._isReady = true;
+      this._moduleVersion = frame.version;
       this._whenReady();
     } else if (frame.kind === 'reply') {
       this._settle(frame);
+    } else if (frame.kind === 'diagnostic') {
+      this._diagnosticListeners.forEach((listener) => {
+        listener(frame);
+      });
     } else {
       void this._answer(frame);
     }

@@ -5,8 +5,11 @@ export { PROTOCOL_VERSION } from '../platform/frames';
 export type {
   CallFrame,
   CallId,
+  DiagnosticFrame,
   Frame,
   ReadyFrame,
   ReplyError,
   ReplyFrame,
 } from '../platform/frames';
+export { checkDocument } from './plan_check';
+export type { CheckReport, Finding } from './plan_check';

@@ -2,6 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FrameError, readFrame, takeFrameText, writeFrame } from './frames';
 
 const head = { velmo: 1, channel: 'spot-booking' };
+const DIAGNOSTIC = {
+  ...head,
+  kind: 'diagnostic',
+  level: 'error',
+  method: 'data-bus',
+  id: 3,
+  message: 'm',
+  path: '',
+};
 
 describe('readFrame', () => {
   it.each([
@@ -15,7 +24,16 @@ describe('readFrame', () => {
       { ...head, kind: 'call', id: 'x', method: '' },
       { ...head, kind: 'call', id: 'x', method: '', arguments: null },
     ],
-    ['a ready frame', { ...head, kind: 'ready' }, { ...head, kind: 'ready' }],
+    [
+      'a ready frame with its version',
+      { ...head, kind: 'ready', version: '0.2.0' },
+      { ...head, kind: 'ready', version: '0.2.0' },
+    ],
+    [
+      'a ready frame of a module before versions',
+      { ...head, kind: 'ready' },
+      { ...head, kind: 'ready' },
+    ],
     [
       'a reply with a result',
       { ...head, kind: 'reply', id: 1, result: [2] },
@@ -41,6 +59,7 @@ describe('readFrame', () => {
       { ...head, kind: 'reply', id: 1, notImplemented: true },
       { ...head, kind: 'reply', id: 1, notImplemented: true },
     ],
+    ['a diagnostic, its extra members dropped', { ...DIAGNOSTIC, hint: 1 }, DIAGNOSTIC],
   ])('reads %s', (_name, data, frame) => {
     expect(readFrame(data)).toEqual(frame);
   });
@@ -56,7 +75,26 @@ describe('readFrame', () => {
       '"velmo" must be 1, got string "1"',
     ],
     ['no channel', { velmo: 1, kind: 'ready' }, '"channel" must be a string, got undefined'],
-    ['an unknown kind', { ...head, kind: 'event' }, '"kind" must be "call", "reply" or "ready"'],
+    [
+      'a version that is a number',
+      { ...head, kind: 'ready', version: 2 },
+      '"version" must be a string, got number 2',
+    ],
+    [
+      'an unknown kind',
+      { ...head, kind: 'event' },
+      '"kind" must be "call", "reply", "ready" or "diagnostic"',
+    ],
+    [
+      'a diagnostic of another level',
+      { ...DIAGNOSTIC, level: 'info' },
+      '"level" must be "error", got string "info"',
+    ],
+    [
+      'a diagnostic without a path',
+      { ...DIAGNOSTIC, path: undefined },
+      '"path" must be a string, got undefined',
+    ],
     [
       'a call without id',
       { ...head, kind: 'call', method: 'm' },

@@ -32,10 +32,28 @@ export type ReplyFrame = FrameBase & { kind: 'reply'; id: CallId } & (
 /** Sent once per channel by the module, when the screen on that channel takes calls. */
 export interface ReadyFrame extends FrameBase {
   kind: 'ready';
+  /** The module's version ("0.2.0"); absent from the ready frames of modules before 0.2.0. */
+  version?: string;
+}
+
+/**
+ * Sent by the module, besides the reply, when the document of a call is not shown or a
+ * part of it cannot be drawn: once for each problem of that document. Hosts may ignore it.
+ */
+export interface DiagnosticFrame extends FrameBase {
+  kind: 'diagnostic';
+  level: 'error';
+  /** The method of the call that brought the document. */
+  method: string;
+  /** The id of that call. */
+  id: CallId;
+  message: string;
+  /** The problem's place in the document, as the readers write it ("rows"); "" for the whole. */
+  path: string;
 }
 
 /** Any frame of the wire contract. */
-export type Frame = CallFrame | ReplyFrame | ReadyFrame;
+export type Frame = CallFrame | ReplyFrame | ReadyFrame | DiagnosticFrame;
 
 /** A frame that does not follow the wire contract; the message says what is wrong. */
 export class FrameError extends Error {
@@ -93,13 +111,30 @@ function readReply(base: FrameBase, fields: Fields): ReplyFrame {
   return { ...head, result: fields['result'] ?? null };
 }
 
+function readDiagnostic(base: FrameBase, fields: Fields): DiagnosticFrame {
+  const level = fields['level'];
+  if (level !== 'error') throw new FrameError(`"level" must be "error", got ${describe(level)}`);
+  return {
+    ...base,
+    kind: 'diagnostic',
+    level,
+    method: readString(fields, 'method'),
+    id: readId(fields),
+    message: readString(fields, 'message'),
+    path: readString(fields, 'path'),
+  };
+}
+
 const sourceTexts = new WeakMap<object, string>();
 
-// JSON.parse reads a number beyond a double's range (1e400) as an infinity, which the object
-// form of the same document could not carry through the encoder. Such a literal has an
-// exponent of three digits or a run of at least 100 digits; text without either (strings
-// included, which only makes the test cautious) decodes to finite numbers only.
-const mayHoldInfinity = (text: string): boolean =>
+/**
+ * Whether decoding `text` may give a number that is not finite. JSON.parse reads a number
+ * beyond a double's range (1e400) as an infinity, which the object form of the same document
+ * could not carry through the encoder. Such a literal has an exponent of three digits or a
+ * run of at least 100 digits; text without either (strings included, which only makes the
+ * test cautious) decodes to finite numbers only.
+ */
+export const mayHoldInfinity = (text: string): boolean =>
   /[eE]\+?\d\d\d/.test(text) || /\d{100}/.test(text);
 
 /**
@@ -153,9 +188,15 @@ export function readFrame(data: unknown): Frame {
     case 'reply':
       return readReply(base, fields);
     case 'ready':
-      return { ...base, kind };
+      return fields['version'] === undefined
+        ? { ...base, kind }
+        : { ...base, kind, version: readString(fields, 'version') };
+    case 'diagnostic':
+      return readDiagnostic(base, fields);
     default:
-      throw new FrameError(`"kind" must be "call", "reply" or "ready", got ${describe(kind)}`);
+      throw new FrameError(
+        `"kind" must be "call", "reply", "ready" or "diagnostic", got ${describe(kind)}`,
+      );
   }
 }
 

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_EXTENT, SeparatedListView } from './list_view';
+import { MAX_EXTENT } from './list_extent';
+import { SeparatedListView } from './list_view';
 
 const container = document.body.appendChild(document.createElement('div'));
 const nextFrame = () => new Promise(requestAnimationFrame);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { packageVersion } from '../../tools/version_meta';
 import { PROTOCOL_VERSION } from './frames';
 import type { MethodCall } from './messenger';
 import { ChannelRecorder } from './testing/channel_recorder';
 
 const v = PROTOCOL_VERSION;
+// The build writes package.json's version into the ready frame.
+const version = packageVersion();
 
 function echoOn(host: ChannelRecorder, channel: string, seen: MethodCall[] = []): MethodCall[] {
   host.messenger.setHandler(channel, async (call) => {
@@ -20,7 +23,7 @@ describe('HostMessenger', () => {
     expect(host.sent).toEqual([]);
     echoOn(host, 'spot-booking');
     echoOn(host, 'spot-booking');
-    expect(host.sent).toEqual([{ velmo: v, channel: 'spot-booking', kind: 'ready' }]);
+    expect(host.sent).toEqual([{ velmo: v, channel: 'spot-booking', kind: 'ready', version }]);
   });
 
   it('answers a handled call with its result and a failed one with the failure text', async () => {
@@ -29,9 +32,9 @@ describe('HostMessenger', () => {
     host.call('spot-booking', 'data-bus', { rows: '2' }, 'a');
     host.call('spot-booking', 'other', undefined, 7);
     await host.settle();
-    expect(seen).toEqual([
-      { method: 'data-bus', arguments: { rows: '2' } },
-      { method: 'other', arguments: null },
+    expect(seen.map(({ method, arguments: args }) => [method, args])).toEqual([
+      ['data-bus', { rows: '2' }],
+      ['other', null],
     ]);
     expect(host.replies).toEqual([
       { velmo: v, channel: 'spot-booking', kind: 'reply', id: 'a', result: null },
@@ -41,6 +44,27 @@ describe('HostMessenger', () => {
         kind: 'reply',
         id: 7,
         error: { code: 'error', message: 'Error: no other', details: null },
+      },
+    ]);
+  });
+
+  it('sends a diagnostic frame under the id of the call that brought the problem, after its reply too', async () => {
+    const host = new ChannelRecorder();
+    const seen = echoOn(host, 'push-settings');
+    host.call('push-settings', 'data-bus', {}, 'doc');
+    await host.settle();
+    seen[0]?.diagnose({ message: 'theme: "x" is not a hex colour', path: 'theme' });
+    expect(host.sent.slice(1)).toEqual([
+      { velmo: v, channel: 'push-settings', kind: 'reply', id: 'doc', result: null },
+      {
+        velmo: v,
+        channel: 'push-settings',
+        kind: 'diagnostic',
+        level: 'error',
+        method: 'data-bus',
+        id: 'doc',
+        message: 'theme: "x" is not a hex colour',
+        path: 'theme',
       },
     ]);
   });
@@ -144,7 +168,7 @@ describe('HostMessenger', () => {
     );
   });
 
-  it('sends calls to the host with fresh ids and drops the replies to them', async () => {
+  it('sends calls to the host with fresh ids and drops the replies to them, and diagnostics', async () => {
     const host = new ChannelRecorder();
     echoOn(host, 'spot-booking');
     host.messenger.invoke('spot-booking', 'event-selected', { spotId: '3', label: 'A3' });
@@ -166,6 +190,16 @@ describe('HostMessenger', () => {
       kind: 'reply',
       id: 'unknown',
       notImplemented: true,
+    });
+    host.deliver({
+      velmo: 1,
+      channel: 'spot-booking',
+      kind: 'diagnostic',
+      level: 'error',
+      method: 'data-bus',
+      id: 1,
+      message: 'a host that echoes frames',
+      path: '',
     });
     await host.settle();
     expect(host.sent).toHaveLength(3);

@@ -2,11 +2,27 @@ import { textOf } from './errors';
 import { readFrame, writeFrame, PROTOCOL_VERSION } from './frames';
 import type { CallFrame, Frame, ReplyFrame } from './frames';
 import type { HostTransport } from './transport';
+import { MODULE_VERSION } from './version';
+
+/** One problem with a document, as a diagnostic frame tells the host of it. */
+export interface Problem {
+  message: string;
+  /** The problem's place in the document, as the readers write it; "" for the whole. */
+  path: string;
+}
+
+/** Tells the host of one problem with the document of the call it belongs to. */
+export type Diagnose = (problem: Problem) => void;
 
 /** One call from the host, as a channel's handler sees it. */
 export interface MethodCall {
   method: string;
   arguments: unknown;
+  /**
+   * Sends the host a diagnostic frame about what this call brought, beside the reply; a
+   * view may find the problem while drawing, long after the reply went out.
+   */
+  diagnose: Diagnose;
 }
 
 /** Handles one call; its result becomes the reply, its failure an error reply. */
@@ -46,7 +62,7 @@ export class HostMessenger {
     this._handlers.set(channel, handler);
     if (!this._announced.has(channel)) {
       this._announced.add(channel);
-      this._send({ velmo: PROTOCOL_VERSION, channel, kind: 'ready' });
+      this._send({ velmo: PROTOCOL_VERSION, channel, kind: 'ready', version: MODULE_VERSION });
     }
     const held = this._held;
     this._held = null;
@@ -95,7 +111,12 @@ export class HostMessenger {
       reply = { velmo, channel, kind: 'reply', id, notImplemented: true };
     } else {
       try {
-        const result = await handler({ method: call.method, arguments: call.arguments });
+        const { method } = call;
+        const diagnose: Diagnose = ({ message, path }) => {
+          const level = 'error';
+          this._send({ velmo, channel, kind: 'diagnostic', level, method, id, message, path });
+        };
+        const result = await handler({ method, arguments: call.arguments, diagnose });
         reply = { velmo, channel, kind: 'reply', id, result: result ?? null };
       } catch (error) {
         const message = textOf(error);

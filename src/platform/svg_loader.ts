@@ -1,3 +1,4 @@
+import { addressOf, isFetchable } from './icon_address';
 import { SvgLoadError, fetchSvgText } from './svg_fetch';
 import type { SvgFetch } from './svg_fetch';
 
@@ -116,9 +117,7 @@ function entryFor(src: string): Entry {
     return known;
   }
   const url = address ? new URL(address) : undefined;
-  // Addresses are taken as absolute, so an empty or relative one fails without a fetch
-  // instead of loading the page itself or whatever the host's base address points at.
-  const fetchable = url?.protocol === 'http:' || url?.protocol === 'https:';
+  const fetchable = url !== undefined && isFetchable(url);
   const entry: Entry = {
     key,
     origin: url?.origin ?? '',
@@ -138,15 +137,6 @@ function entryFor(src: string): Entry {
     };
   }
   return entry;
-}
-
-// URL.canParse is newer than the supported engines (README.md).
-function addressOf(src: string): string | undefined {
-  try {
-    return new URL(src).href;
-  } catch {
-    return undefined;
-  }
 }
 
 // Starts what the per-origin cap allows, the latest round first, then in order of asking.

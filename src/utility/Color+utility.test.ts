@@ -38,6 +38,15 @@ describe('HexColor.fromHex', () => {
     expect(() => HexColor.fromHex(hex)).toThrow(FormatException);
     expect(() => HexColor.fromHex(hex)).toThrow(`${JSON.stringify(hex)} is not a hex colour`);
   });
+
+  it('names the colour by its path when given one', () => {
+    expect(() => HexColor.fromHex('blue', ['theme'])).toThrow(
+      expect.objectContaining({
+        message: expect.stringMatching(/^theme: "blue" is not a hex colour/) as string,
+        path: ['theme'],
+      }),
+    );
+  });
 });
 
 describe('HexColor.inverted', () => {

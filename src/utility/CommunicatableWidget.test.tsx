@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformMessenger } from '../platform/method_channel';
 import { ChannelRecorder } from '../platform/testing/channel_recorder';
 import { CommunicatableWidgetState, DATA_BUS, notImplemented } from './CommunicatableWidget';
+import { MODULE_VERSION } from '../platform/version';
 
 /** A screen that shows what it received and sends what it is told to. */
 class EchoScreen extends CommunicatableWidgetState<{ received: string[] }> {
@@ -48,7 +49,9 @@ describe('CommunicatableWidgetState', () => {
   it('opens its channel and takes calls before its first render', () => {
     const screen = start('spot-booking');
     expect(screen.readyBeforeFirstRender).toBe(true);
-    expect(host.sent).toEqual([{ velmo: 1, channel: 'spot-booking', kind: 'ready' }]);
+    expect(host.sent).toEqual([
+      { velmo: 1, channel: 'spot-booking', kind: 'ready', version: MODULE_VERSION },
+    ]);
   });
 
   it('hands each call to dataReceived and answers after it returns', async () => {

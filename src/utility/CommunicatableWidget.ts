@@ -1,4 +1,6 @@
 import { Component } from 'preact';
+import { diagnoseEachProblemOnce } from './diagnostics';
+import type { DiagnosticReport } from './diagnostics';
 import { Exception } from '../platform/errors';
 import { MethodChannel } from '../platform/method_channel';
 import { SetOnce } from '../platform/set_once';
@@ -39,13 +41,17 @@ export abstract class CommunicatableWidgetState<S extends object = object> exten
     const channel = new MethodChannel(this.props.channelName);
     this._channel.value = channel;
     channel.setMethodCallHandler(async (call) => {
-      this.dataReceived(call.method, call.arguments);
+      this.dataReceived(call.method, call.arguments, diagnoseEachProblemOnce(call.diagnose));
       return null;
     });
   }
 
-  /** Takes one call from the host; a failure becomes the call's error reply. */
-  abstract dataReceived(method: string, args: unknown): void;
+  /**
+   * Takes one call from the host; a failure becomes the call's error reply. `report` tells the
+   * host, in diagnostic frames, why the call's document is not shown or what of it cannot be
+   * drawn; the screen keeps it as long as it shows that document.
+   */
+  abstract dataReceived(method: string, args: unknown, report: DiagnosticReport): void;
 
   /** Sends `map` to the host as a call of `method`, without waiting for the reply. */
   sendData(map: Record<string, string>, method: string): void {

@@ -27,10 +27,13 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function pathOf(level: Level | null, last: string | number | null): string {
+// The failure at the member `last` of `level`, naming its place.
+function failureAt(level: Level | null, last: string | number | null, problem: string): Exception {
   const steps: (string | number)[] = last === null ? [] : [last];
   for (let at = level; at?.step != null; at = at.parent) steps.push(at.step);
-  return ['(top level)', ...steps.reverse()].join('.');
+  steps.reverse();
+  const place = ['(top level)', ...steps].join('.');
+  return new Exception(`At ${place}: ${problem}`, { path: steps });
 }
 
 function isPlainPrototype(value: object): boolean {
@@ -49,7 +52,7 @@ function levelOf(value: unknown, step: string | number | null, parent: Level | n
     const keys = Object.keys(value);
     return { value, keys, length: keys.length, next: 0, step, parent };
   }
-  throw new Exception(`At ${pathOf(parent, step)}: ${describe(value)} cannot be encoded as JSON`);
+  throw failureAt(parent, step, `${describe(value)} cannot be encoded as JSON`);
 }
 
 function memberOf(level: Level, index: number): [string | number, unknown] {
@@ -86,7 +89,7 @@ function walk(
     visit(level, inner, member, step);
     if (inner === null) continue;
     if (open.has(inner.value)) {
-      throw new Exception(`At ${pathOf(level, step)}: a cycle cannot be encoded as JSON`);
+      throw failureAt(level, step, 'a cycle cannot be encoded as JSON');
     }
     open.add(inner.value);
     stack.push(inner);

@@ -1,4 +1,5 @@
 import { DocumentException, FormatException } from '../platform/errors';
+import type { DocumentPath, JsonKind } from '../platform/errors';
 
 /** A value as the JSON decoder yields it. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
@@ -9,7 +10,7 @@ export interface JsonObject {
 }
 
 /** Where a value stands in its document: member names and array positions from the top. */
-export type JsonPath = readonly (string | number)[];
+export type JsonPath = DocumentPath;
 
 /** The path of a document's top-level value. */
 export const TOP_LEVEL: JsonPath = [];
@@ -18,13 +19,20 @@ export const TOP_LEVEL: JsonPath = [];
 // a space or a line break cannot make the path ambiguous or break the console line.
 const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
 
-function formatPath(path: JsonPath): string {
-  if (path.length === 0) return 'the top level';
+/**
+ * A path as the readers' messages write it: names and positions joined by points, a name
+ * quoted when it holds anything but letters, digits, "_", "$" and "-"; "" for the top level.
+ */
+export function pathText(path: JsonPath): string {
   return path
     .map((step) =>
       typeof step === 'number' || PLAIN_NAME.test(step) ? step : JSON.stringify(step),
     )
     .join('.');
+}
+
+function formatPath(path: JsonPath): string {
+  return path.length === 0 ? 'the top level' : pathText(path);
 }
 
 function describe(value: unknown): string {
@@ -34,17 +42,22 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function failure(path: JsonPath, problem: string): DocumentException {
-  return new DocumentException(`At ${formatPath(path)}: ${problem}`);
+function failure(path: JsonPath, problem: string, wants: JsonKind): DocumentException {
+  return new DocumentException(`At ${formatPath(path)}: ${problem}`, { path, problem, wants });
 }
 
-function mismatch(path: JsonPath, expected: string, value: unknown): DocumentException {
-  return failure(path, `expected ${expected}, got ${describe(value)}`);
+function mismatch(
+  path: JsonPath,
+  wants: JsonKind,
+  expected: string,
+  value: unknown,
+): DocumentException {
+  return failure(path, `expected ${expected}, got ${describe(value)}`, wants);
 }
 
 function asObject(value: unknown, path: JsonPath): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw mismatch(path, 'an object', value);
+    throw mismatch(path, 'object', 'an object', value);
   }
   return value as JsonObject;
 }
@@ -111,25 +124,25 @@ export class JsonReader {
     return own ? (this._object[key] ?? null) : null;
   }
 
-  private _required(key: string): unknown {
+  private _required(key: string, wants: JsonKind): unknown {
     const value = this._value(key);
-    if (value === null) throw failure(this._at(key), 'required');
+    if (value === null) throw failure(this._at(key), 'required', wants);
     return value;
   }
 
   private _string(key: string, value: unknown, expected: string): string {
-    if (typeof value !== 'string') throw mismatch(this._at(key), expected, value);
+    if (typeof value !== 'string') throw mismatch(this._at(key), 'string', expected, value);
     return value;
   }
 
   private _boolean(key: string, value: unknown, expected: string): boolean {
-    if (typeof value !== 'boolean') throw mismatch(this._at(key), expected, value);
+    if (typeof value !== 'boolean') throw mismatch(this._at(key), 'boolean', expected, value);
     return value;
   }
 
   /** A required string. */
   string(key: string): string {
-    return this._string(key, this._required(key), 'a string');
+    return this._string(key, this._required(key, 'string'), 'a string');
   }
 
   /** A string, or null when the member is absent or null. */
@@ -145,7 +158,7 @@ export class JsonReader {
 
   /** A required boolean. */
   boolean(key: string): boolean {
-    return this._boolean(key, this._required(key), 'a boolean');
+    return this._boolean(key, this._required(key, 'boolean'), 'a boolean');
   }
 
   /** A boolean, or null when the member is absent or null. */
@@ -157,14 +170,14 @@ export class JsonReader {
   /** A required object, read with `read`. */
   object<T>(key: string, read: ObjectReader<T>): T {
     const path = this._at(key);
-    return read(asObject(this._required(key), path), path);
+    return read(asObject(this._required(key, 'object'), path), path);
   }
 
   /** A required array, read whole with `read`, which is given its elements and its path. */
   array<T>(key: string, read: (elements: readonly unknown[], path: JsonPath) => T): T {
     const path = this._at(key);
-    const value = this._required(key);
-    if (!Array.isArray(value)) throw mismatch(path, 'an array', value);
+    const value = this._required(key, 'array');
+    if (!Array.isArray(value)) throw mismatch(path, 'array', 'an array', value);
     return read(value, path);
   }
 
@@ -184,7 +197,7 @@ export class JsonReader {
    */
   map<T>(key: string, read: ObjectReader<T>, order?: readonly string[]): Map<string, T> {
     const path = this._at(key);
-    const members = asObject(this._required(key), path);
+    const members = asObject(this._required(key, 'object'), path);
     const result = new Map<string, T>();
     const own = Object.keys(members);
     const listsOwn =

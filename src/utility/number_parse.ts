@@ -1,12 +1,19 @@
 import { FormatException } from '../platform/errors';
+import { pathText } from './json_reader';
+import type { JsonPath } from './json_reader';
 
 // Plain decimal text only: no white space, no base prefix, no exponent, one optional sign.
 const INTEGER = /^[+-]?[0-9]+$/;
 // Decimal text with an optional fraction and exponent; "Infinity", "NaN" and hex are not numbers here.
 const REAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
-function formatFailure(text: string, what: string, expected: string): FormatException {
-  return new FormatException(`${what}: ${JSON.stringify(text)} is not ${expected}`);
+/** What a parse failure names: a value's path in its document, or words for a value of none. */
+export type ValueName = string | JsonPath;
+
+function formatFailure(text: string, what: ValueName, expected: string): FormatException {
+  const named = typeof what === 'string' ? what : pathText(what);
+  const path = typeof what === 'string' ? undefined : what;
+  return new FormatException(`${named}: ${JSON.stringify(text)} is not ${expected}`, { path });
 }
 
 const PLUS = 0x2b;
@@ -36,11 +43,12 @@ export function integerValue(text: string): number {
 
 /**
  * The integer that `text` spells in decimal digits, with an optional "+" or "-".
- * `what` names the value in the failure, as in `rows: "5x" is not an integer`.
+ * `what` names the value in the failure, as in `rows: "5x" is not an integer`; a path also
+ * becomes the failure's `path`.
  * Throws a FormatException for any other text and for integers beyond the safe range,
  * whose digits a number could not keep.
  */
-export function parseInteger(text: string, what: string): number {
+export function parseInteger(text: string, what: ValueName): number {
   const value = integerValue(text);
   if (!Number.isNaN(value)) return value;
   const expected = INTEGER.test(text) ? 'an integer in the safe range' : 'an integer';
@@ -52,7 +60,7 @@ export function parseInteger(text: string, what: string): number {
  * fraction and exponent ("12", "-0.5", ".5", "1e3"). `what` names the value in the failure.
  * Throws a FormatException for any other text and for numbers too large to be finite.
  */
-export function parseReal(text: string, what: string): number {
+export function parseReal(text: string, what: ValueName): number {
   if (!REAL.test(text)) throw formatFailure(text, what, 'a number');
   const value = Number(text);
   if (!Number.isFinite(value)) throw formatFailure(text, what, 'a finite number');

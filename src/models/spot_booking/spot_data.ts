@@ -90,12 +90,12 @@ export class SpotData {
 
   /** Throws a FormatException unless "rows" is integer text. */
   get noOfRows(): number {
-    return parseInteger(this.rows, 'rows');
+    return parseInteger(this.rows, ['rows']);
   }
 
   /** Throws a FormatException unless "columns" is integer text. */
   get noOfColumns(): number {
-    return parseInteger(this.columns, 'columns');
+    return parseInteger(this.columns, ['columns']);
   }
 
   /** Rows times columns; "rows" is parsed first. */
@@ -106,52 +106,88 @@ export class SpotData {
 
   /** Throws a FormatException unless the style's "height" is real text. */
   get itemHeight(): number {
-    return parseReal(this.style.height, 'style.height');
+    return parseReal(this.style.height, ['style', 'height']);
   }
 
   /** Throws a FormatException unless the style's "width" is real text. */
   get itemWidth(): number {
-    return parseReal(this.style.width, 'style.width');
+    return parseReal(this.style.width, ['style', 'width']);
   }
 
   /** The style's "padding", 0.0 when it is null. */
   get itemPadding(): number {
-    return parseReal(this.style.padding ?? '0.0', 'style.padding');
+    return parseReal(this.style.padding ?? '0.0', ['style', 'padding']);
   }
 
   /**
-   * A new row-major list of `totalCount` cells: the spot at row r and column c stands at
-   * c + r × columns, a later entry replacing an earlier one, and every other position holds
-   * the one empty cell, which all lists share and nothing changes. Only that index is bounded, so a column past the last one lands
-   * in a later row. Throws a FormatException for number text that does not parse, and an
-   * IndexOutOfRangeException for a grid of more than `MAX_CELLS` cells, a negative count,
-   * or an index outside the list.
+   * Rows times columns, the length of the cell list. Throws a FormatException for number
+   * text that does not parse and an IndexOutOfRangeException for a negative count or one
+   * above `MAX_CELLS`.
    */
-  get spotElements(): SpotElement[] {
-    const rows = this.noOfRows;
-    const columns = this.noOfColumns;
-    const count = rows * columns;
+  get cellCount(): number {
+    const count = this.totalCount;
     if (count < 0 || count > MAX_CELLS) {
       throw new IndexOutOfRangeException(
         `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
+        { path: TOP_LEVEL },
       );
     }
+    return count;
+  }
+
+  /**
+   * A new row-major list of `cellCount` cells: the spot at row r and column c stands at
+   * `cellIndex`, a later entry replacing an earlier one, and every other position holds
+   * the one empty cell, which all lists share and nothing changes. Throws as `cellCount`
+   * does, a FormatException for an entry's r or c that does not parse, and as `cellIndex`.
+   */
+  get spotElements(): SpotElement[] {
+    const count = this.cellCount;
+    const columns = this.noOfColumns;
     const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
     const { matrix, type } = this;
     for (let position = 0; position < matrix.length; position += 1) {
       const entry = matrix[position] as SpotMatrix;
       const r = coordinate(entry.r, position, 'r');
       const c = coordinate(entry.c, position, 'c');
+      // As `cellIndex`, written out: this loop runs once for every spot of the plan.
       const index = c + r * columns;
-      if (index < 0 || index >= count) {
-        throw new IndexOutOfRangeException(
-          `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
-        );
-      }
+      if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
       cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);
     }
     return cells;
   }
+}
+
+/**
+ * The position in the cell list of the spot at row `r` and column `c` of a grid with
+ * `columns` columns and `count` cells: c + r × columns. Only that index is bounded, so a
+ * column past the last one lands in a later row. Throws an IndexOutOfRangeException naming
+ * the entry at `position` of "matrix" when the index falls outside the list.
+ */
+export function cellIndex(
+  r: number,
+  c: number,
+  columns: number,
+  count: number,
+  position: number,
+): number {
+  const index = c + r * columns;
+  if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
+  return index;
+}
+
+function outsideGrid(
+  r: number,
+  c: number,
+  index: number,
+  count: number,
+  position: number,
+): IndexOutOfRangeException {
+  return new IndexOutOfRangeException(
+    `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
+    { path: ['matrix', position] },
+  );
 }
 
 // One empty cell for every plan, made at load. Made with the plan it would be young, and a
@@ -161,7 +197,7 @@ const EMPTY_CELL = new SpotElement(null, null, SpotElementType.empty);
 // An entry's row or column; the name for the failure is built only when there is a failure.
 function coordinate(text: string, position: number, member: 'r' | 'c'): number {
   const value = integerValue(text);
-  return Number.isNaN(value) ? parseInteger(text, `matrix.${position}.${member}`) : value;
+  return Number.isNaN(value) ? parseInteger(text, ['matrix', position, member]) : value;
 }
 
 // Names that JSON.parse and every JavaScript object list first, in ascending order: array indices.

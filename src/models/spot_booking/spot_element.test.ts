@@ -174,16 +174,39 @@ describe('SpotElement looks', () => {
     expect(looks(cell)).toEqual([0xfff, 0xfff, 0xfff, 0, 0]);
   });
 
-  it.each<[string, (cell: SpotElement) => unknown, JsonObject]>([
+  it.each<[string, (cell: SpotElement) => unknown, JsonObject, string]>([
     [
       'backgroundColor',
       (cell) => cell.backgroundColor,
       { selectable: true, backgroundColor: 'red' },
+      'type.T.backgroundColor: "red" is not a hex colour',
     ],
-    ['borderWidth', (cell) => cell.borderWidth, { selectable: true, border: '2px' }],
-    ['cornerRadius', (cell) => cell.cornerRadius, { selectable: true, cornerRadius: '' }],
-  ])('%s fails with a FormatException on bad text', (_, getter, type) => {
+    [
+      'foregroundColor',
+      (cell) => cell.foregroundColor,
+      { selectable: true, foregroundColor: 'white' },
+      'type.T.foregroundColor: "white" is not a hex colour',
+    ],
+    [
+      'borderWidth',
+      (cell) => cell.borderWidth,
+      { selectable: true, border: '2px' },
+      'type.T.border: "2px" is not a number',
+    ],
+    [
+      'cornerRadius',
+      (cell) => cell.cornerRadius,
+      { selectable: true, cornerRadius: '' },
+      'type.T.cornerRadius: "" is not a number',
+    ],
+  ])('%s fails with a FormatException naming the member of its type', (_, getter, type, text) => {
     expect(() => getter(cellOf(type))).toThrow(FormatException);
+    expect(() => getter(cellOf(type))).toThrow(
+      expect.objectContaining({
+        message: expect.stringContaining(text) as string,
+        path: ['type', 'T', text.slice('type.T.'.length, text.indexOf(':'))],
+      }),
+    );
   });
 
   it('prints its kind as the enumeration name and member', () => {

@@ -1,5 +1,6 @@
 import type { Color } from '../../platform/color';
 import { HexColor } from '../../utility/Color+utility';
+import type { JsonPath } from '../../utility/json_reader';
 import { parseReal } from '../../utility/number_parse';
 import type { SpotMatrix } from './spot_matrix';
 import type { SpotType } from './spot_type';
@@ -18,6 +19,11 @@ export class SpotElementType {
   }
 }
 
+const memberPath = (type: SpotType | null, member: string): JsonPath => [
+  ...(type?.path ?? []),
+  member,
+];
+
 // Four characters, so no alpha is added: 0x00000FFF, a transparent colour, not opaque white.
 const NO_COLOR = '#FFF';
 const NO_SIZE = '0';
@@ -35,25 +41,42 @@ export class SpotElement {
     readonly elementType: SpotElementType,
   ) {}
 
+  /** Throws a FormatException, naming the type's member, when its "backgroundColor" is no colour. */
   get backgroundColor(): Color {
-    return HexColor.fromHex(this.spotType?.backgroundColor ?? NO_COLOR);
+    return this._color('backgroundColor');
   }
 
+  /** Throws a FormatException, naming the type's member, when its "borderColor" is no colour. */
   get borderColor(): Color {
-    return HexColor.fromHex(this.spotType?.borderColor ?? NO_COLOR);
+    return this._color('borderColor');
   }
 
+  /** Throws a FormatException, naming the type's member, when its "foregroundColor" is no colour. */
   get foregroundColor(): Color {
-    return HexColor.fromHex(this.spotType?.foregroundColor ?? NO_COLOR);
+    return this._color('foregroundColor');
   }
 
-  /** Throws a FormatException when the type's "border" is not real text. */
+  /** Throws a FormatException, naming the type's member, when its "border" is not real text. */
   get borderWidth(): number {
-    return parseReal(this.spotType?.border ?? NO_SIZE, 'border');
+    return this._size('border');
   }
 
-  /** Throws a FormatException when the type's "cornerRadius" is not real text. */
+  /** Throws a FormatException, naming the type's member, when its "cornerRadius" is not real text. */
   get cornerRadius(): number {
-    return parseReal(this.spotType?.cornerRadius ?? NO_SIZE, 'cornerRadius');
+    return this._size('cornerRadius');
+  }
+
+  private _color(member: 'backgroundColor' | 'borderColor' | 'foregroundColor'): Color {
+    const type = this.spotType;
+    const text = type?.[member] ?? null;
+    return text === null
+      ? HexColor.fromHex(NO_COLOR)
+      : HexColor.fromHex(text, memberPath(type, member));
+  }
+
+  private _size(member: 'border' | 'cornerRadius'): number {
+    const type = this.spotType;
+    const text = type?.[member] ?? null;
+    return parseReal(text ?? NO_SIZE, memberPath(type, member));
   }
 }

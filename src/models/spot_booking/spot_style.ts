@@ -1,5 +1,6 @@
 import { JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
+import { parseReal } from '../../utility/number_parse';
 
 /** The look of a plan's grid; its sizes stay text until they are drawn. */
 export class SpotStyle {
@@ -23,6 +24,11 @@ export class SpotStyle {
       reader.string('width'),
       reader.stringOr('fontSize', '20'),
     );
+  }
+
+  /** The labels' size in CSS pixels; throws a FormatException unless "fontSize" is real text. */
+  get textSize(): number {
+    return parseReal(this.fontSize, ['style', 'fontSize']);
   }
 
   /** All members in reading order, as stored. */

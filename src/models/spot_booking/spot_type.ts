@@ -19,6 +19,8 @@ export class SpotType {
     /** Whether a spot of this type can be tapped and selected. */
     readonly selectable: boolean,
     readonly margin: string | null,
+    /** Where the type stands in its plan, so that a look that cannot be drawn names its member. */
+    readonly path: JsonPath,
   ) {}
 
   /** Reads the object at `path` of a plan; throws a DocumentException naming the bad member. */
@@ -33,6 +35,7 @@ export class SpotType {
       reader.optionalString('cornerRadius'),
       reader.boolean('selectable'),
       reader.optionalString('margin'),
+      path,
     );
   }
 

@@ -98,7 +98,7 @@ describe('PushSettings', () => {
     ['undefined', undefined],
     ['a BigInt', 10n],
   ])('prints an argument that is no JSON value, %s, and draws nothing', async (_, args) => {
-    screen.current?.dataReceived('data-bus', args);
+    screen.current?.dataReceived('data-bus', args, () => undefined);
     await nextFrame();
     expect(consoleError).toHaveBeenCalledOnce();
     expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/^Ignored a push settings document/);
@@ -149,5 +149,18 @@ describe('PushSettings', () => {
     await scrollThrough();
     expect(printed()).toBe(2);
     expect(consoleError).toHaveBeenCalledTimes(2);
+    const diagnostics = host.sent.filter((frame) => frame.kind === 'diagnostic');
+    expect(diagnostics).toEqual(
+      [1, 2].map((id) => ({
+        velmo: 1,
+        channel: CHANNEL,
+        kind: 'diagnostic',
+        level: 'error',
+        method: 'data-bus',
+        id,
+        message: expect.stringMatching(/^theme: "blue-ish" is not a hex colour/) as string,
+        path: 'theme',
+      })),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentType, VNode } from 'preact';
 import type { Color } from '../../platform/color';
+import type { DiagnosticReport } from '../../utility/diagnostics';
 import { Divider, DIVIDER_HEIGHT } from '../../platform/divider';
 import { ErrorBoundary, printEachFailureOnce } from '../../platform/error_box';
 import { LIST_TILE_HEIGHT } from '../../platform/list_tile';
@@ -21,13 +22,11 @@ import {
   PushSettingsTypeUtility,
 } from './models/push_settings_options';
 import type { PushSettingsOption } from './models/push_settings_options';
+import { drawnThemeColor } from './models/theme_color';
 import { PushSettingsTile } from './push_settings_tile';
 import './push_settings.css';
 
 const EVENT_UPDATED = 'event-updated';
-
-// Themes lighter than this are drawn inverted, so that the icons show on the white page.
-const LIGHT_THEME_LUMINANCE = 0.7;
 
 interface PushSettingsState {
   selectedType: PushSettingsType;
@@ -49,12 +48,19 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
   // failures are printed once, not for every row a scroll draws.
   private _reportRow = printEachFailureOnce();
 
-  /** Takes a new document on "data-bus"; one that cannot be read is printed and ignored. */
-  override dataReceived(method: string, args: unknown): void {
+  /**
+   * Takes a new document on "data-bus"; one that cannot be read is printed, reported and
+   * ignored.
+   */
+  override dataReceived(method: string, args: unknown, report: DiagnosticReport): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
       const info = pushSettingsInfoFromArguments(args);
-      this._reportRow = printEachFailureOnce();
+      const print = printEachFailureOnce();
+      this._reportRow = (label, error) => {
+        print(label, error);
+        report(error);
+      };
       this.setState({
         info,
         selectedType: PushSettingsTypeUtility.fromValue(info.selected),
@@ -62,6 +68,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
       });
     } catch (error) {
       console.error(`Ignored a push settings document: ${String(error)}`);
+      report(error);
     }
   }
 
@@ -72,7 +79,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
 
   /** The colour to draw a theme with: inverted when its luminance is above 0.7. */
   static _getColor(color: Color): Color {
-    return color.computeLuminance() > LIGHT_THEME_LUMINANCE ? HexColor.inverted(color) : color;
+    return drawnThemeColor(color);
   }
 
   private readonly _onTap = (option: PushSettingsOption): void => {
@@ -94,7 +101,7 @@ export class _PushSettingsState extends CommunicatableWidgetState<PushSettingsSt
 
   private _buildList(info: PushSettingsInfo): VNode {
     const { options, selectedType } = this.state;
-    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme));
+    const themeColor = () => _PushSettingsState._getColor(HexColor.fromHex(info.theme, ['theme']));
     return (
       <SeparatedListView
         items={options}

@@ -2,7 +2,9 @@ import type { ComponentType } from 'preact';
 import type { SpotData } from '../../models/spot_booking/spot_data';
 import { spotDataFromArguments } from '../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../models/spot_booking/spot_element';
-import { ErrorBoundary } from '../../platform/error_box';
+import type { DiagnosticReport } from '../../utility/diagnostics';
+import { ErrorBoundary, printFailure } from '../../platform/error_box';
+import type { FailureReport } from '../../platform/error_box';
 import { Announcer } from '../../platform/live_region';
 import { SafeArea } from '../../platform/safe_area';
 import { ScreenHeading } from '../../platform/screen_heading';
@@ -29,10 +31,14 @@ const headingOf = (plan: ShownPlan | null): string => {
   return title ? title : SCREEN_NAME;
 };
 
-/** A plan with its cells, built once as it arrives, or the failure to build them. */
+/**
+ * A plan with its cells, built once as it arrives, or the failure to build them, and the
+ * report of the call that brought it.
+ */
 interface ShownPlan {
   data: SpotData;
   cells: { elements: SpotElement[] } | { failure: unknown };
+  report: DiagnosticReport;
 }
 
 type PlanViewProps = Omit<SpotListProps, 'data' | 'elements'> & { plan: ShownPlan };
@@ -42,19 +48,27 @@ export const PLAN_READ_MARK = 'velmo-plan-read';
 
 // The cells take one pass over the plan, like reading it, so they are built with it and
 // not while drawing; a failure is kept to be thrown where the list is drawn.
-function showPlan(data: SpotData): ShownPlan {
+function showPlan(data: SpotData, report: DiagnosticReport): ShownPlan {
   try {
-    return { data, cells: { elements: data.spotElements } };
+    return { data, cells: { elements: data.spotElements }, report };
   } catch (failure) {
-    return { data, cells: { failure } };
+    return { data, cells: { failure }, report };
   }
 }
+
+// A plan whose grid cannot be drawn is not shown: the host hears of it as of one unread.
+const reportPlan =
+  (plan: ShownPlan): FailureReport =>
+  (label, error) => {
+    printFailure(label, error);
+    plan.report(error);
+  };
 
 /** Draws the list of a plan inside the error box that guards it. */
 function PlanView({ plan, ...props }: PlanViewProps) {
   const { cells } = plan;
   if ('failure' in cells) throw cells.failure;
-  return <SpotList {...props} data={plan.data} elements={cells.elements} />;
+  return <SpotList {...props} data={plan.data} elements={cells.elements} onFailure={plan.report} />;
 }
 
 class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | null }> {
@@ -69,16 +83,17 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
     this._gridController.value = new ScrollController();
   }
 
-  override dataReceived(method: string, args: unknown): void {
+  override dataReceived(method: string, args: unknown, report: DiagnosticReport): void {
     if (method !== DATA_BUS) throw notImplemented(method);
     try {
-      const plan = showPlan(spotDataFromArguments(args));
+      const plan = showPlan(spotDataFromArguments(args), report);
       performance.mark(PLAN_READ_MARK);
       // Icons that failed for the last plan are tried again for this one.
       startSvgRound();
       this.setState({ plan });
     } catch (error) {
       console.error(`The spot plan was not shown: ${String(error)}`);
+      report(error);
     }
   }
 
@@ -96,7 +111,7 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
           {plan === null ? (
             <NoSpotList />
           ) : (
-            <ErrorBoundary label="spot plan" resetKey={plan}>
+            <ErrorBoundary label="spot plan" resetKey={plan} report={reportPlan(plan)}>
               <PlanView
                 plan={plan}
                 gridController={this._gridController.value}

@@ -1,11 +1,14 @@
 import { Exception } from '../../../platform/errors';
-import { MAX_EXTENT, visibleRange } from '../../../platform/list_view';
+import { MAX_EXTENT, visibleRange } from '../../../platform/list_extent';
 
 /**
  * The least height the grid keeps above the action buttons, or half the view's if that is
  * less: more buttons than fit beneath it scroll in their own area.
  */
 export const MIN_GRID_HEIGHT = 160;
+
+/** The height of an action button's box, as its styles set it, in CSS pixels. */
+export const SPOT_BUTTON_HEIGHT = 76;
 
 /** The plan's numbers that place the grid's cells, parsed by the caller. */
 export interface GridMetrics {
@@ -46,26 +49,36 @@ export interface Span {
   end: number;
 }
 
-function count(value: number, field: string): number {
-  if (value < 0) throw new Exception(`${field}: ${value} is no count; a grid has 0 or more`);
+const PADDING = ['style', 'padding'];
+
+function count(value: number, field: 'rows' | 'columns'): number {
+  if (value < 0) {
+    throw new Exception(`${field}: ${value} is no count; a grid has 0 or more`, { path: [field] });
+  }
   return Math.trunc(value);
 }
 
-function itemSize(value: number, field: string): number {
+function itemSize(value: number, field: 'width' | 'height'): number {
   if (Number.isFinite(value) && value > 0) return value;
-  throw new Exception(`${field}: ${value} is no item size; it must be a number above 0`);
+  throw new Exception(`style.${field}: ${value} is no item size; it must be a number above 0`, {
+    path: ['style', field],
+  });
 }
 
 // A negative padding has always drawn as none.
 function padding(value: number): number {
   if (Number.isFinite(value)) return Math.max(0, value);
-  throw new Exception(`style.padding: ${value} is no padding; it must be a finite number`);
+  throw new Exception(`style.padding: ${value} is no padding; it must be a finite number`, {
+    path: PADDING,
+  });
 }
 
-function checkExtent(length: number, fields: string, direction: string): void {
+// The failure names the count, which is what a host most often has wrong.
+function checkExtent(length: number, count: 'rows' | 'columns', size: string, direction: string) {
   if (length <= MAX_EXTENT) return;
   throw new Exception(
-    `${fields} make the grid ${Math.round(length)} px ${direction}; an engine lays out at most ${MAX_EXTENT} px`,
+    `${count}, style.${size} and style.padding make the grid ${Math.round(length)} px ${direction}; an engine lays out at most ${MAX_EXTENT} px`,
+    { path: [count] },
   );
 }
 
@@ -79,16 +92,16 @@ function checkExtent(length: number, fields: string, direction: string): void {
 export function gridLayout(metrics: GridMetrics): GridLayout {
   const rows = count(metrics.rows, 'rows');
   const columns = count(metrics.columns, 'columns');
-  const w = itemSize(metrics.itemWidth, 'style.width');
-  const h = itemSize(metrics.itemHeight, 'style.height');
+  const w = itemSize(metrics.itemWidth, 'width');
+  const h = itemSize(metrics.itemHeight, 'height');
   const gap = padding(metrics.padding);
   const gridWidth = columns * w + columns * gap;
   const gridHeight = rows * h + rows * gap;
   const cellWidth = columns > 0 ? Math.max(0, gridWidth - gap * (columns - 1)) / columns : 0;
   const cellHeight = (cellWidth * h) / w;
   const contentHeight = rows > 0 ? rows * cellHeight + (rows - 1) * gap : 0;
-  checkExtent(gridWidth + 2 * gap, 'columns, style.width and style.padding', 'wide');
-  checkExtent(contentHeight + 2 * gap, 'rows, style.height and style.padding', 'tall');
+  checkExtent(gridWidth + 2 * gap, 'columns', 'width', 'wide');
+  checkExtent(contentHeight + 2 * gap, 'rows', 'height', 'tall');
   return { rows, columns, gridWidth, gridHeight, cellWidth, cellHeight, gap, contentHeight };
 }
 
@@ -110,6 +123,7 @@ export function checkGridRoom(layout: GridLayout, areaHeight: number): void {
   if (areaHeight - 2 * layout.gap > 0) return;
   throw new Exception(
     `style.padding: ${layout.gap} px above and below the grid leave it no room in the ${Math.round(areaHeight)} px it has`,
+    { path: PADDING },
   );
 }
 

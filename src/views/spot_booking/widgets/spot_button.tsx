@@ -1,11 +1,6 @@
 import { disabledFill } from '../../../platform/disabled_fill';
 import { RaisedButton } from '../../../platform/raised_button';
 import type { SpotButtonData } from '../../../models/spot_booking/spot_button_data';
-import { HexColor } from '../../../utility/Color+utility';
-import { parseReal } from '../../../utility/number_parse';
-
-/** The height of a button's box, as its styles set it, in CSS pixels. */
-export const SPOT_BUTTON_HEIGHT = 76;
 
 /**
  * One action button of a plan; disabled while `onPressed` is absent, on a fill its label's
@@ -18,15 +13,15 @@ export function SpotButton({
   data: SpotButtonData;
   onPressed?: (() => void) | undefined;
 }) {
-  const color = HexColor.fromHex(data.foregroundColor);
+  const color = data.foreground;
   return (
     <div class="velmo-spot-button">
       <RaisedButton
         onPressed={onPressed}
-        background={HexColor.fromHex(data.backgroundColor).toCss()}
+        background={data.background.toCss()}
         disabledBackground={disabledFill(color).toCss()}
         color={color.toCss()}
-        fontSize={parseReal(data.fontSize, 'buttons.fontSize')}
+        fontSize={data.textSize}
         radius={10}
       >
         {data.title}

@@ -4,7 +4,7 @@ import type { SpotData } from '../../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { Curves } from '../../../platform/curves';
-import { ErrorBoundary } from '../../../platform/error_box';
+import { ErrorBoundary, printFailure } from '../../../platform/error_box';
 import { addPostFrameCallback, oneShotTimer } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import {
@@ -14,10 +14,11 @@ import {
   gridAreaHeight,
   gridLayout,
   rowOffset,
+  SPOT_BUTTON_HEIGHT,
 } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { NoSpotList } from './no_spot_list';
-import { SPOT_BUTTON_HEIGHT, SpotButton } from './spot_button';
+import { SpotButton } from './spot_button';
 import { SpotGrid } from './spot_grid';
 import './spot_list.css';
 
@@ -36,6 +37,8 @@ export interface SpotListProps {
   onSpotSelected?: ((spotNumber: string, label: string) => void) | undefined;
   /** Tells assistive technology, politely, of a new plan and of a selection. */
   announce?: ((text: string) => void) | undefined;
+  /** Hears of every tile or button that cannot be drawn, for the host's diagnostics. */
+  onFailure?: ((error: unknown) => void) | undefined;
 }
 
 interface SpotListState {
@@ -242,6 +245,12 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     if (this._reported.has(text)) return;
     this._reported.add(text);
     console.error(`A spot tile could not be drawn: ${text}`);
+    this.props.onFailure?.(error);
+  };
+
+  private readonly _reportButton = (label: string, error: unknown): void => {
+    printFailure(label, error);
+    this.props.onFailure?.(error);
   };
 
   private _layout(): GridLayout {
@@ -295,7 +304,12 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
           {buttons.length > 0 && (
             <div class="velmo-spot-buttons">
               {buttons.map((button, index) => (
-                <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
+                <ErrorBoundary
+                  key={index}
+                  label={`button ${index}`}
+                  resetKey={button}
+                  report={this._reportButton}
+                >
                   <SpotButton data={button} onPressed={onPressed} />
                 </ErrorBoundary>
               ))}

@@ -4,7 +4,6 @@ import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { drawnText } from '../../../utility/drawn_text';
-import { parseReal } from '../../../utility/number_parse';
 import type { CellFrame } from './grid_layout';
 import type { Tile } from './tile_slot';
 
@@ -40,7 +39,7 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
     `background:${element.backgroundColor.toCss()};` +
     `border:${border}px solid ${element.borderColor.toCss()};` +
     `border-radius:${element.cornerRadius}px;color:${foreground};` +
-    `font-size:${parseReal(style.fontSize, 'style.fontSize')}px`;
+    `font-size:${style.textSize}px`;
   const look: Look = { style, width, height, css, foreground };
   looks.set(key, look);
   return look;

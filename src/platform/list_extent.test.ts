@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleRange } from './list_view';
+import { visibleRange } from './list_extent';
 
 describe('visibleRange', () => {
   // Rows 72 pixels apart in a view 300 pixels high, two rows of overscan.
