@@ -82,7 +82,7 @@ async function run(bench, startTrace) {
   }
   const taps = [];
   for (const diagonal of TAP_DIAGONAL)
-    taps.push(await tapTime(page, diagonal * (shape.columns + 1)));
+    taps.push(await tapTime(page, variant, diagonal * (shape.columns + 1)));
   return { taps };
 }
 
