@@ -43,7 +43,7 @@ export class GridKeys {
       const element = elements[index];
       return element !== undefined && isPickable(element);
     };
-    this.focus.reset(firstFocus(elements.length, selectedIndex, this._placed, pickable));
+    this.focus.reset(firstFocus(elements.length, selectedIndex(), this._placed, pickable));
     this.syncTabStop();
   }
 

@@ -1,4 +1,6 @@
+import { Component } from 'preact';
 import { disabledFill } from '../../../platform/disabled_fill';
+import { ErrorBoundary } from '../../../platform/error_box';
 import { RaisedButton } from '../../../platform/raised_button';
 import type { SpotButtonData } from '../../../models/spot_booking/spot_button_data';
 import { HexColor } from '../../../utility/Color+utility';
@@ -33,4 +35,34 @@ export function SpotButton({
       </RaisedButton>
     </div>
   );
+}
+
+/** What the row of a plan's action buttons is given. */
+export interface SpotButtonsProps {
+  buttons: readonly SpotButtonData[];
+  /** What a press of any of them does; without it they are disabled. */
+  onPressed?: (() => void) | undefined;
+}
+
+/**
+ * A plan's action buttons, each in its own error box. They are drawn again only when they
+ * or their action change: a tap that moves the selection leaves them as they are.
+ */
+export class SpotButtons extends Component<SpotButtonsProps> {
+  override shouldComponentUpdate(next: SpotButtonsProps): boolean {
+    return next.buttons !== this.props.buttons || next.onPressed !== this.props.onPressed;
+  }
+
+  override render() {
+    const { buttons, onPressed } = this.props;
+    return (
+      <div class="velmo-spot-buttons">
+        {buttons.map((button, index) => (
+          <ErrorBoundary key={index} label={`button ${index}`} resetKey={button}>
+            <SpotButton data={button} onPressed={onPressed} />
+          </ErrorBoundary>
+        ))}
+      </div>
+    );
+  }
 }
