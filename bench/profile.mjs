@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { BenchPage } from './pages.mjs';
+import { medians } from './report.mjs';
 import { PLANS, plansNamed } from './plans.mjs';
 import { fling, postPlan, preparePlanFrame } from './probes.mjs';
 import { showPlan, TAP_DIAGONAL, tapTime, variants } from './scenarios.mjs';
@@ -167,6 +168,8 @@ function tapReport(events) {
       ),
   );
   console.log('\ntasks that handled a tap (ms):');
+  /** @type {{ task: number, script: number }[]} */
+  const handled = [];
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = spans.filter(
@@ -187,7 +190,10 @@ function tapReport(events) {
       `${kinds.join(' + ')}: task ${msOf([task]).toFixed(1)}, script ${msOf(script).toFixed(1)}, ` +
         `of which forced style and layout ${msOf(forced).toFixed(1)}`,
     );
+    handled.push({ task: msOf([task]), script: msOf(script) });
   }
+  const median = medians(handled);
+  console.log(`median: task ${median['task']?.toFixed(1)}, script ${median['script']?.toFixed(1)}`);
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium() });
