@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { BenchPage } from './pages.mjs';
+import { medians } from './report.mjs';
 import { PLANS, plansNamed } from './plans.mjs';
 import { fling, postPlan, preparePlanFrame } from './probes.mjs';
 import { showPlan, TAP_DIAGONAL, tapTime, variants } from './scenarios.mjs';
@@ -82,7 +83,7 @@ async function run(bench, startTrace) {
   }
   const taps = [];
   for (const diagonal of TAP_DIAGONAL)
-    taps.push(await tapTime(page, diagonal * (shape.columns + 1)));
+    taps.push(await tapTime(page, variant, diagonal * (shape.columns + 1)));
   return { taps };
 }
 
@@ -120,6 +121,81 @@ function report(events) {
   }
 }
 
+// JavaScript the page runs: outermost spans of these hold all of it, and the style and
+// layout it forces, which the tap summary names apart.
+const SCRIPT = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript']);
+const FORCED = new Set(['UpdateLayoutTree', 'Layout']);
+
+/** @typedef {{ name: string, ph: string, ts: number, dur?: number, tid: number, args?: any }} TraceEvent */
+
+/** @param {TraceEvent[]} spans @returns {number} their total time in ms */
+const msOf = (spans) => spans.reduce((total, span) => total + (span.dur ?? 0) / 1000, 0);
+
+/**
+ * The spans among `spans` that no other of them holds.
+ * @param {TraceEvent[]} spans
+ */
+function outermost(spans) {
+  const sorted = [...spans].sort((a, b) => a.ts - b.ts);
+  /** @type {typeof spans} */
+  const outer = [];
+  let end = -Infinity;
+  for (const span of sorted) {
+    if (span.ts < end) continue;
+    outer.push(span);
+    end = span.ts + (span.dur ?? 0);
+  }
+  return outer;
+}
+
+/**
+ * Prints, for each task that handled a tap (a pointerdown or a click), how long it took and
+ * how much of it was script, with the style and layout that script forced.
+ * @param {TraceEvent[]} events
+ */
+function tapReport(events) {
+  const spans = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
+  const taps = spans.filter(
+    (event) =>
+      event.name === 'EventDispatch' &&
+      ['pointerdown', 'click'].includes(event.args?.data?.type ?? ''),
+  );
+  const tasks = spans.filter(
+    (task) =>
+      task.name === 'RunTask' &&
+      taps.some(
+        (tap) => tap.tid === task.tid && tap.ts >= task.ts && tap.ts < task.ts + (task.dur ?? 0),
+      ),
+  );
+  console.log('\ntasks that handled a tap (ms):');
+  /** @type {{ task: number, script: number }[]} */
+  const handled = [];
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = spans.filter(
+      (span) => span.tid === task.tid && span.ts >= task.ts && span.ts < end,
+    );
+    const script = outermost(inside.filter((span) => SCRIPT.has(span.name)));
+    const forced = outermost(
+      inside.filter(
+        (span) =>
+          FORCED.has(span.name) &&
+          script.some((run) => span.ts >= run.ts && span.ts < run.ts + (run.dur ?? 0)),
+      ),
+    );
+    const kinds = [
+      ...new Set(taps.filter((tap) => inside.includes(tap)).map((tap) => tap.args.data.type)),
+    ];
+    console.log(
+      `${kinds.join(' + ')}: task ${msOf([task]).toFixed(1)}, script ${msOf(script).toFixed(1)}, ` +
+        `of which forced style and layout ${msOf(forced).toFixed(1)}`,
+    );
+    handled.push({ task: msOf([task]), script: msOf(script) });
+  }
+  const median = medians(handled);
+  console.log(`median: task ${median['task']?.toFixed(1)}, script ${median['script']?.toFixed(1)}`);
+}
+
 const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   const browserSession = await browser.newBrowserCDPSession();
@@ -143,6 +219,7 @@ try {
   await done;
   console.log(`${options.page} ${planName} ${options.scenario} at ${options.throttle}×:`, result);
   report(events);
+  if (options.scenario === 'tap') tapReport(events);
   if (options.trace) writeFileSync(options.trace, JSON.stringify({ traceEvents: events }));
   await bench.close();
 } finally {

@@ -7,7 +7,8 @@ import { medians } from './report.mjs';
 /**
  * The two pages a plan is shown on: the module, and the limit page that draws only the
  * visible cells as plain boxes. Both take the same frame in the same way.
- * @typedef {{ url: string, cells: string, placeholder: string | null, across: string, down: string }} Variant
+ * `selected` matches a cell that shows as selected.
+ * @typedef {{ url: string, cells: string, selected: string, placeholder: string | null, across: string, down: string }} Variant
  */
 
 /** The mark both pages set once the plan is read. */
@@ -22,13 +23,14 @@ export const TAP_DIAGONAL = [2, 3, 4, 6, 7];
 /**
  * Pointer down on a cell to the second frame after it shows as selected, from a still page.
  * @param {import('playwright').Page} page
+ * @param {Variant} variant
  * @param {number} cell
  */
-export async function tapTime(page, cell) {
+export async function tapTime(page, variant, cell) {
   const box = await page.locator(`[data-cell-index="${cell}"]`).boundingBox();
   if (!box) throw new Error(`cell ${cell} is not on the page`);
   await page.evaluate(stillPage);
-  await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-selected="true"]`);
+  await page.evaluate(armTap, `[data-cell-index="${cell}"]${variant.selected}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__benchTap));
 }
@@ -43,6 +45,7 @@ export function variants(moduleUrl, limitUrl) {
     module: {
       url: `${moduleUrl}#main`,
       cells: '.velmo-spot-cells [data-cell-index]',
+      selected: '[aria-selected="true"]',
       placeholder: '.velmo-no-spot-list',
       across: '.velmo-spot-area',
       down: '.velmo-spot-grid',
@@ -50,6 +53,7 @@ export function variants(moduleUrl, limitUrl) {
     limit: {
       url: limitUrl,
       cells: '#content [data-cell-index]',
+      selected: '[aria-pressed="true"]',
       placeholder: null,
       across: '#view',
       down: '#view',
@@ -112,7 +116,7 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
     /** @type {number[]} */
     const taps = [];
     for (const diagonal of TAP_DIAGONAL) {
-      taps.push(await tapTime(page, diagonal + diagonal * shape.columns));
+      taps.push(await tapTime(page, variant, diagonal + diagonal * shape.columns));
     }
 
     const heap = await bench.heapUsed();

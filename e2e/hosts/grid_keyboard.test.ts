@@ -1,6 +1,6 @@
 import { SMALL_SPOTS, plan } from '../fixtures/plans';
 import type { SpotJson } from '../fixtures/plans';
-import { boxOf, count, waitFor } from '../engines/dom';
+import { boxOf, count, tap, waitFor } from '../engines/dom';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage, Key } from '../engines/page';
 import { expect, test } from '../engines/test';
@@ -117,6 +117,14 @@ test('moves over placed spots only, taken ones included, and starts on the selec
   expect(await focused(page)).toBe('2');
   expect(await count(page, '[aria-selected="true"]')).toBe(1);
   expect(await count(page, '[data-cell-index="7"][aria-selected="true"]')).toBe(1);
+
+  // A tap moves the one Tab stop too, from the cell focus was on.
+  await tap(page, '[data-cell-index="1"]');
+  await waitFor(page, () => document.querySelectorAll('[role="grid"] [tabindex="0"]').length === 1);
+  expect(await count(page, '[data-cell-index="1"][tabindex="0"]')).toBe(1);
+  await page.press('ArrowLeft');
+  expect(await focused(page)).toBe('0');
+  expect(await count(page, '[role="grid"] [tabindex="0"]')).toBe(1);
 });
 
 test('keeps focus on its cell while the grid scrolls the cell away and back', async ({

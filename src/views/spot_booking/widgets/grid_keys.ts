@@ -43,7 +43,7 @@ export class GridKeys {
       const element = elements[index];
       return element !== undefined && isPickable(element);
     };
-    this.focus.reset(firstFocus(elements.length, selectedIndex, this._placed, pickable));
+    this.focus.reset(firstFocus(elements.length, selectedIndex(), this._placed, pickable));
     this.syncTabStop();
   }
 
@@ -89,8 +89,9 @@ export class GridKeys {
     if (!(target instanceof HTMLElement)) return;
     const index = Number(target.dataset['cellIndex'] ?? -1);
     if (target.dataset['cellIndex'] !== undefined && index >= 0) {
-      this.focus.entered(target, index);
+      // The Tab stop moves before focus is known to be on the cell: it redraws the cell it leaves.
       this.moveTabStop(index);
+      this.focus.entered(target, index);
     } else if (target === this._grid.grid() && !this.focus.parked && this.focus.index >= 0) {
       this._focusCell(this.focus.index);
     }

@@ -39,9 +39,11 @@ export interface SpotGridProps {
   isTappable: (element: SpotElement) => boolean;
   /** Whether a cell's spot can be picked by its own type, which a selection swaps. */
   isPickable: (element: SpotElement) => boolean;
-  selectedElement: SpotElement | undefined;
-  /** The selected cell's index, or -1. */
-  selectedIndex: number;
+  /**
+   * The selected cell's index, or -1, read as cells are drawn: a tap selects at once, and
+   * tells the grid with `selectionMoved` rather than by drawing the list again.
+   */
+  selectedIndex: () => number;
   gridController: ScrollController;
   scrollController: ScrollController;
   onTapIndex: (index: number) => void;
@@ -86,7 +88,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     grid: () => this._grid.current,
     shows: (index) => this._slotOf(index) >= 0,
     boxOf: (index) => this._tiles[this._slotOf(index)]?.base as Element | undefined,
-    redraw: (index) => this._tiles[this._slotOf(index)]?.refresh(),
+    redraw: (index) => this._redraw(index),
     drawView: () => {
       this._measure();
     },
@@ -174,7 +176,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   };
 
   tileAt(slot: number): Tile | undefined {
-    const { layout, elements, style, isTappable, isPickable, selectedElement } = this.props;
+    const { layout, elements, style, isTappable, isPickable, selectedIndex } = this.props;
     const slots = this._slots;
     const row = slots.rows[slot] ?? -1;
     const column = slots.columns[slot] ?? -1;
@@ -190,7 +192,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       style,
       tappable: isTappable(element),
       pickable: isPickable(element),
-      selected: element === selectedElement,
+      selected: index === selectedIndex(),
       row,
       column,
       tabStop: index === this._keys.focus.index,
@@ -234,33 +236,31 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._schedule();
   };
 
-  // A selection changes two cells: those are redrawn, not every slot of the window. Focus
-  // goes with the selection, which a key, a tap or the plan's preselection made.
+  // A selection changes two cells, which `selectionMoved` redraws: the grid is drawn again
+  // only for new props.
   override shouldComponentUpdate(next: SpotGridProps): boolean {
     const now = this.props;
-    if (next.selectedIndex >= 0 && next.selectedIndex !== now.selectedIndex) {
-      this._keys.moveTabStop(next.selectedIndex);
-    }
     for (const key of Object.keys(next) as (keyof SpotGridProps)[]) {
       const same = key === 'layout' ? sameLayout(next.layout, now.layout) : next[key] === now[key];
-      if (key !== 'selectedElement' && key !== 'selectedIndex' && !same) return true;
-    }
-    for (const element of [now.selectedElement, next.selectedElement]) {
-      if (element) this._refreshShowing(element);
+      if (!same) return true;
     }
     return false;
   }
 
-  private _refreshShowing(element: SpotElement): void {
-    const { layout, elements } = this.props;
-    const { rows, columns } = this._slots;
-    for (let slot = 0; slot < rows.length; slot += 1) {
-      const row = rows[slot] ?? -1;
-      const column = columns[slot] ?? -1;
-      if (row >= 0 && elements[column + row * layout.columns] === element) {
-        this._tiles[slot]?.refresh();
-      }
-    }
+  /**
+   * The selection moved from the cell at `from` to the cell at `to` (-1 for none): both are
+   * redrawn in the coming redraw, and the Tab stop goes with the selection.
+   */
+  selectionMoved(from: number, to: number): void {
+    // The new cell first: it holds focus after a tap, and its Tab stop, set before the
+    // other cell's look changes, makes the engine bring less style up to date.
+    this._redraw(to);
+    if (to >= 0) this._keys.moveTabStop(to);
+    this._redraw(from);
+  }
+
+  private _redraw(index: number): void {
+    this._tiles[this._slotOf(index)]?.refresh();
   }
 
   /** The slot that shows the cell at `index` now, or -1. */

@@ -1,12 +1,13 @@
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import type { SpotButtonData } from '../../../models/spot_booking/spot_button_data';
 import type { SpotData } from '../../../models/spot_booking/spot_data';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { Curves } from '../../../platform/curves';
-import { ErrorBoundary, printFailure } from '../../../platform/error_box';
+import { printFailure } from '../../../platform/error_box';
 import { addPostFrameCallback, oneShotTimer } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
+import { viewHeight } from '../../../platform/view_height';
 import {
   cellPosition,
   checkGridRoom,
@@ -18,7 +19,7 @@ import {
 } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { NoSpotList } from './no_spot_list';
-import { SpotButton } from './spot_button';
+import { SpotButtons } from './spot_button';
 import { SpotGrid } from './spot_grid';
 import './spot_list.css';
 
@@ -46,8 +47,8 @@ interface SpotListState {
   data: SpotData | undefined;
   /** The names of the plan's types. */
   typeNames: readonly string[];
-  selectedElement: SpotElement | undefined;
-  selectedIndex: number;
+  /** Whether a spot of the plan is selected, which the buttons need to be enabled. */
+  selected: boolean;
   showLoader: boolean;
 }
 
@@ -59,9 +60,10 @@ export function gridName(data: SpotData): string {
   return data.title?.trim() || GRID_NAME;
 }
 
-/** The selected cell and the type it had before it took the plan's "SELECTED" type. */
+/** The selected cell, its index and the type it had before it took the plan's "SELECTED" type. */
 interface Selection {
   element: SpotElement;
+  index: number;
   ownType: SpotType | null;
 }
 
@@ -78,13 +80,15 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   override state: SpotListState = {
     data: undefined,
     typeNames: [],
-    selectedElement: undefined,
-    selectedIndex: -1,
+    selected: false,
     showLoader: true,
   };
   // Kept apart from the state, which changes only at the next redraw: a tap and the
   // preselection, or two taps, can come before it, and each must find the cell to give back.
+  // The grid reads it as it draws, and is told when it moves, so a tap redraws two cells and
+  // not the list.
   private _selection: Selection | undefined;
+  private readonly _grid = createRef<SpotGrid>();
   private _timer: { cancel(): void } | undefined;
   // Whether the placeholder covers the list, set as its timer fires: a tap or a key in the
   // task before the redraw that removes it finds the list open.
@@ -122,8 +126,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     return {
       data: props.data,
       typeNames: [...props.data.type.keys()],
-      selectedElement: undefined,
-      selectedIndex: -1,
+      selected: false,
     };
   }
 
@@ -160,7 +163,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   // How the page's height is shared: the grid's area, and what its buttons are left.
   private _heights(): { area: number; reserved: number; wanted: number } {
-    const view = window.innerHeight;
+    const view = viewHeight();
     const wanted = this.buttons.length * SPOT_BUTTON_HEIGHT;
     const area = gridAreaHeight(view, wanted);
     return { area, reserved: Math.max(0, view - area), wanted };
@@ -201,12 +204,22 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   private _updateSelection(index: number): boolean {
     const element = this.props.elements[index];
     if (!element || element === this._selection?.element) return false;
+    const from = this._selectedIndex();
     this._deselect();
-    this._selection = { element, ownType: element.spotType };
+    this._selection = { element, index, ownType: element.spotType };
     element.spotType = this.props.data.type.get('SELECTED') ?? null;
-    this.setState({ selectedElement: element, selectedIndex: index });
+    this._grid.current?.selectionMoved(from, index);
+    if (!this.state.selected) this.setState({ selected: true });
     return true;
   }
+
+  // A selection of an earlier plan, which has not been given back yet, is none of this one.
+  private readonly _selectedIndex = (): number => {
+    const selection = this._selection;
+    return selection && this.props.elements[selection.index] === selection.element
+      ? selection.index
+      : -1;
+  };
 
   private _deselect(): void {
     const selection = this._selection;
@@ -266,12 +279,12 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   override render() {
     const { data, elements, gridController, scrollController } = this.props;
-    const { selectedElement, selectedIndex, showLoader, typeNames } = this.state;
+    const { selected, showLoader, typeNames } = this.state;
     const { buttons } = this;
     const layout = this._layout();
     const heights = this._heights();
     checkGridRoom(layout, heights.area);
-    const onPressed = selectedElement && !showLoader ? this._confirmAction : undefined;
+    const onPressed = selected && !showLoader ? this._confirmAction : undefined;
     // The placeholder is drawn beside the list, which it covers, so that only the list is
     // hidden while it shows. `inert` comes with iOS 15.5; on older engines the buttons are
     // disabled, a tile that takes focus gives it up, and taps and confirms are ignored.
@@ -286,6 +299,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
           onFocusIn={showLoader ? blurTarget : undefined}
         >
           <SpotGrid
+            ref={this._grid}
             layout={layout}
             label={gridName(data)}
             typeNames={typeNames}
@@ -294,26 +308,14 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
             style={data.style}
             isTappable={this._isTappable}
             isPickable={this._isPickable}
-            selectedElement={selectedElement}
-            selectedIndex={selectedIndex}
+            selectedIndex={this._selectedIndex}
             gridController={gridController}
             scrollController={scrollController}
             onTapIndex={this._userTapAtIndex}
             report={this._report}
           />
           {buttons.length > 0 && (
-            <div class="velmo-spot-buttons">
-              {buttons.map((button, index) => (
-                <ErrorBoundary
-                  key={index}
-                  label={`button ${index}`}
-                  resetKey={button}
-                  report={this._reportButton}
-                >
-                  <SpotButton data={button} onPressed={onPressed} />
-                </ErrorBoundary>
-              ))}
-            </div>
+            <SpotButtons buttons={buttons} onPressed={onPressed} report={this._reportButton} />
           )}
         </div>
         {showLoader && <NoSpotList />}

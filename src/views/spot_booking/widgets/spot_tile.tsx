@@ -59,7 +59,11 @@ export function SpotTile({ tile }: { tile: Tile }) {
   const icon = element.spotType?.icon ?? null;
   const note = spot?.accessibility;
   return (
+    // The Tab stop comes first: a tapped tile holds focus, and a new Tab stop on the focused
+    // element has the engine bring its style up to date at once, which costs least before
+    // any look has changed.
     <div
+      tabIndex={tile.tabStop ? 0 : -1}
       class={
         tappable ? `velmo-ink-well velmo-spot-tile ${TAPPABLE}` : 'velmo-ink-well velmo-spot-tile'
       }
@@ -68,7 +72,6 @@ export function SpotTile({ tile }: { tile: Tile }) {
       data-cell-index={index}
       aria-rowindex={tile.row + 1}
       aria-colindex={tile.column + 1}
-      tabIndex={tile.tabStop ? 0 : -1}
       aria-label={label || spot?.spotNumber}
       aria-describedby={tile.describedBy || undefined}
       aria-selected={pickable || selected ? selected : undefined}
