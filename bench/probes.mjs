@@ -8,7 +8,8 @@
 
 /**
  * Builds the text of a "data-bus" call carrying a plan of that shape, keeps it as
- * `window.__benchFrame` and gives back its length and the length of the plan's JSON.
+ * `window.__benchFrame` and the plan's own text as `window.__benchPlanText`, and gives back
+ * their lengths.
  * @param {PlanShape} shape
  */
 export function preparePlanFrame(shape) {
@@ -56,7 +57,25 @@ export function preparePlanFrame(shape) {
   const planText = JSON.stringify(plan);
   const frame = `{"velmo":1,"channel":"spot-booking","kind":"call","id":${id},"method":"data-bus","arguments":${planText}}`;
   /** @type {any} */ (window).__benchFrame = frame;
+  /** @type {any} */ (window).__benchPlanText = planText;
   return { spots: matrix.length, jsonBytes: planText.length, frameBytes: frame.length };
+}
+
+/**
+ * The floor of a plan's read: milliseconds that a bare JSON.parse of the prepared plan's text
+ * takes in this page. The last call drops the text, so that it is not in the page's memory;
+ * `keep` leaves it for another.
+ * @param {boolean} keep
+ */
+export function parseFloor(keep) {
+  const win = /** @type {any} */ (window);
+  const text = win.__benchPlanText;
+  if (!keep) win.__benchPlanText = undefined;
+  const start = performance.now();
+  const value = JSON.parse(text);
+  const ms = performance.now() - start;
+  // The value is looked at, so that the parse cannot be left out.
+  return typeof value === 'object' ? ms : -1;
 }
 
 /**
