@@ -6,8 +6,9 @@ import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../ut
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
-import { SpotElement, SpotElementType } from './spot_element';
-import { SpotMatrix } from './spot_matrix';
+import { SpotElement } from './spot_element';
+import type { SpotMatrix } from './spot_matrix';
+import { SpotMatrixList } from './spot_matrix_list';
 import { SpotStyle } from './spot_style';
 import { SpotType } from './spot_type';
 
@@ -33,7 +34,7 @@ export class SpotData {
     readonly type: ReadonlyMap<string, SpotType>,
     readonly style: SpotStyle,
     /** The placed spots, in document order. */
-    readonly matrix: readonly SpotMatrix[],
+    readonly entries: SpotMatrixList,
     /** True makes the plan view-only; null counts as false. */
     readonly viewOnly: boolean | null,
     /** The "spotNumber" of the spot to select when the grid first shows. */
@@ -61,7 +62,7 @@ export class SpotData {
       reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at)),
       reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder),
       reader.object('style', (object, at) => SpotStyle.fromJson(object, at)),
-      reader.array('matrix', (entries, at) => SpotMatrix.listFromJson(entries, at)),
+      reader.array('matrix', (entries, at) => SpotMatrixList.fromJson(entries, at)),
       reader.optionalBoolean('viewOnly'),
       reader.optionalString('selectedSpot'),
     );
@@ -86,6 +87,11 @@ export class SpotData {
       viewOnly: this.viewOnly,
       selectedSpot: this.selectedSpot,
     };
+  }
+
+  /** The records of the placed spots, in document order, made afresh at every call. */
+  get matrix(): SpotMatrix[] {
+    return this.entries.toArray();
   }
 
   /** Throws a FormatException unless "rows" is integer text. */
@@ -137,18 +143,32 @@ export class SpotData {
       );
     }
     const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
-    const { matrix, type } = this;
-    for (let position = 0; position < matrix.length; position += 1) {
-      const entry = matrix[position] as SpotMatrix;
-      const r = coordinate(entry.r, position, 'r');
-      const c = coordinate(entry.c, position, 'c');
+    const { entries, type } = this;
+    const { r: rowTexts, c: columnTexts, type: typeNames } = entries;
+    // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
+    let rowText: string | undefined;
+    let r = 0;
+    let typeName: string | undefined;
+    let spotType: SpotType | null = null;
+    for (let position = 0; position < entries.length; position += 1) {
+      const text = rowTexts[position] as string;
+      if (text !== rowText) {
+        r = coordinate(text, position, 'r');
+        rowText = text;
+      }
+      const c = coordinate(columnTexts[position] as string, position, 'c');
       const index = c + r * columns;
       if (index < 0 || index >= count) {
         throw new IndexOutOfRangeException(
           `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
         );
       }
-      cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);
+      const name = typeNames[position] as string;
+      if (name !== typeName) {
+        spotType = type.get(name) ?? null;
+        typeName = name;
+      }
+      cells[index] = new SpotElement(spotType, entries, position);
     }
     return cells;
   }
@@ -156,7 +176,7 @@ export class SpotData {
 
 // One empty cell for every plan, made at load. Made with the plan it would be young, and a
 // sparse plan's million cells pointing at it would make each minor collection visit them all.
-const EMPTY_CELL = new SpotElement(null, null, SpotElementType.empty);
+const EMPTY_CELL = new SpotElement(null);
 
 // An entry's row or column; the name for the failure is built only when there is a failure.
 function coordinate(text: string, position: number, member: 'r' | 'c'): number {

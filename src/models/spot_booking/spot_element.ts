@@ -2,6 +2,7 @@ import type { Color } from '../../platform/color';
 import { HexColor } from '../../utility/Color+utility';
 import { parseReal } from '../../utility/number_parse';
 import type { SpotMatrix } from './spot_matrix';
+import type { SpotMatrixList } from './spot_matrix_list';
 import type { SpotType } from './spot_type';
 
 /** Whether a grid position holds a placed spot. */
@@ -23,17 +24,29 @@ const NO_COLOR = '#FFF';
 const NO_SIZE = '0';
 
 /**
- * One cell of a plan's grid. Its look comes from its current `spotType`, read afresh at
- * every call, so a cell given the plan's "SELECTED" type looks selected at once.
+ * One cell of a plan's grid. Its look comes from its current `spotType`, read afresh at every
+ * call, so a cell given the plan's "SELECTED" type looks selected at once. A cell keeps only
+ * where its entry stands in the plan's list, whose record it makes when asked: a grid keeps a
+ * cell per spot, and a record per cell would cost more than the plan's JSON.
  */
 export class SpotElement {
+  /** An empty cell, or the cell of the entry at `position` of `entries`. */
   constructor(
     /** The type the cell is drawn with; the spot list swaps it to show a selection. */
     public spotType: SpotType | null,
-    /** The plan's entry that placed the cell, or null for an empty cell. */
-    readonly matrix: SpotMatrix | null,
-    readonly elementType: SpotElementType,
+    private readonly _entries: SpotMatrixList | null = null,
+    /** The position in the plan's "matrix" of the entry that placed the cell; -1 for none. */
+    readonly position = -1,
   ) {}
+
+  /** The record of the plan's entry that placed the cell, made afresh; null for an empty cell. */
+  get matrix(): SpotMatrix | null {
+    return this._entries === null ? null : this._entries.at(this.position);
+  }
+
+  get elementType(): SpotElementType {
+    return this._entries === null ? SpotElementType.empty : SpotElementType.item;
+  }
 
   get backgroundColor(): Color {
     return HexColor.fromHex(this.spotType?.backgroundColor ?? NO_COLOR);

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../utility/json_reader';
 import { SpotMatrix } from './spot_matrix';
+import { SpotMatrixList } from './spot_matrix_list';
 
 const PATH = ['matrix'];
 
@@ -21,7 +22,7 @@ const oneByOne = (entries: unknown[]) =>
 
 const entry = { r: '1', c: '2', type: 'FREE' };
 
-describe('SpotMatrix.listFromJson', () => {
+describe('SpotMatrixList.fromJson', () => {
   it('reads every entry as fromJson does, and fails where and as it first does', () => {
     // Mostly text, so that many entries read whole and a few fail on one member.
     const member = fc.oneof(
@@ -47,7 +48,9 @@ describe('SpotMatrix.listFromJson', () => {
     );
     fc.assert(
       fc.property(fc.array(spot, { maxLength: 4 }), (entries) => {
-        expect(outcome(() => SpotMatrix.listFromJson(entries, PATH))).toEqual(oneByOne(entries));
+        expect(outcome(() => SpotMatrixList.fromJson(entries, PATH).toArray())).toEqual(
+          oneByOne(entries),
+        );
       }),
       { numRuns: 500 },
     );
@@ -70,7 +73,7 @@ describe('SpotMatrix.listFromJson', () => {
       [expect.objectContaining({ ...entry, label: null })],
     ],
   ])('reads only own members of %s', (_, value, expected) => {
-    expect(outcome(() => SpotMatrix.listFromJson([value], PATH))).toEqual(expected);
+    expect(outcome(() => SpotMatrixList.fromJson([value], PATH).toArray())).toEqual(expected);
   });
 
   it('ignores a member that the page has put on Object.prototype', () => {
@@ -80,7 +83,7 @@ describe('SpotMatrix.listFromJson', () => {
       configurable: true,
     });
     try {
-      expect(SpotMatrix.listFromJson([{ ...entry }], PATH)[0]?.label).toBeNull();
+      expect(SpotMatrixList.fromJson([{ ...entry }], PATH).toArray()[0]?.label).toBeNull();
     } finally {
       Reflect.deleteProperty(Object.prototype, 'label');
     }
