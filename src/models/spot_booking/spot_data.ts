@@ -6,9 +6,10 @@ import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../ut
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
-import { SpotElement } from './spot_element';
+import { EMPTY_CELL, SpotElement } from './spot_element';
 import type { SpotMatrix } from './spot_matrix';
 import { SpotMatrixList } from './spot_matrix_list';
+import type { CellGrid } from './spot_matrix_list';
 import { SpotStyle } from './spot_style';
 import { SpotType } from './spot_type';
 
@@ -53,16 +54,25 @@ export class SpotData {
     typeOrder?: readonly string[],
   ): SpotData {
     const reader = new JsonReader(json, path);
+    const id = reader.optionalString('id');
+    const eventId = reader.optionalString('eventId');
+    const title = reader.optionalString('title');
+    const rows = reader.string('rows');
+    const columns = reader.string('columns');
+    const buttons = reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at));
+    const type = reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder);
+    const style = reader.object('style', (object, at) => SpotStyle.fromJson(object, at));
+    const grid = gridOf(rows, columns, type);
     return new SpotData(
-      reader.optionalString('id'),
-      reader.optionalString('eventId'),
-      reader.optionalString('title'),
-      reader.string('rows'),
-      reader.string('columns'),
-      reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at)),
-      reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder),
-      reader.object('style', (object, at) => SpotStyle.fromJson(object, at)),
-      reader.array('matrix', (entries, at) => SpotMatrixList.fromJson(entries, at)),
+      id,
+      eventId,
+      title,
+      rows,
+      columns,
+      buttons,
+      type,
+      style,
+      reader.array('matrix', (entries, at) => SpotMatrixList.fromJson(entries, at, grid)),
       reader.optionalBoolean('viewOnly'),
       reader.optionalString('selectedSpot'),
     );
@@ -134,6 +144,9 @@ export class SpotData {
    * or an index outside the list.
    */
   get spotElements(): SpotElement[] {
+    // Reading placed the spots already; those cells serve the first call.
+    const placed = this.entries.takeCells();
+    if (placed) return placed;
     const rows = this.noOfRows;
     const columns = this.noOfColumns;
     const count = rows * columns;
@@ -144,26 +157,25 @@ export class SpotData {
     }
     const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
     const { entries, type } = this;
-    const { r: rowTexts, c: columnTexts, type: typeNames } = entries;
     // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
     let rowText: string | undefined;
     let r = 0;
     let typeName: string | undefined;
     let spotType: SpotType | null = null;
     for (let position = 0; position < entries.length; position += 1) {
-      const text = rowTexts[position] as string;
+      const text = entries.rAt(position);
       if (text !== rowText) {
         r = coordinate(text, position, 'r');
         rowText = text;
       }
-      const c = coordinate(columnTexts[position] as string, position, 'c');
+      const c = coordinate(entries.cAt(position), position, 'c');
       const index = c + r * columns;
       if (index < 0 || index >= count) {
         throw new IndexOutOfRangeException(
           `At matrix.${position}: r ${r} and c ${c} give cell ${index}, outside the ${count} cells of the grid`,
         );
       }
-      const name = typeNames[position] as string;
+      const name = entries.typeAt(position);
       if (name !== typeName) {
         spotType = type.get(name) ?? null;
         typeName = name;
@@ -174,9 +186,17 @@ export class SpotData {
   }
 }
 
-// One empty cell for every plan, made at load. Made with the plan it would be young, and a
-// sparse plan's million cells pointing at it would make each minor collection visit them all.
-const EMPTY_CELL = new SpotElement(null);
+// The grid that reading places the entries on, when "rows" and "columns" make one that
+// `spotElements` accepts; otherwise it is left to `spotElements` to say what is wrong.
+function gridOf(
+  rows: string,
+  columns: string,
+  types: ReadonlyMap<string, SpotType>,
+): CellGrid | undefined {
+  const across = integerValue(columns);
+  const count = integerValue(rows) * across;
+  return count >= 0 && count <= MAX_CELLS ? { columns: across, count, types } : undefined;
+}
 
 // An entry's row or column; the name for the failure is built only when there is a failure.
 function coordinate(text: string, position: number, member: 'r' | 'c'): number {

@@ -70,3 +70,9 @@ export class SpotElement {
     return parseReal(this.spotType?.cornerRadius ?? NO_SIZE, 'cornerRadius');
   }
 }
+
+/**
+ * The one empty cell of every plan, made at load. Made with the plan it would be young, and a
+ * sparse plan's million cells pointing at it would make each minor collection visit them all.
+ */
+export const EMPTY_CELL = new SpotElement(null);

@@ -1,12 +1,23 @@
 import { isPlainObject, plainReadsAreOwn } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
+import { integerValue } from '../../utility/number_parse';
 import { TextColumn } from '../../utility/text_column';
+import { EMPTY_CELL, SpotElement } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
+import type { SpotType } from './spot_type';
 
 const MEMBERS = ['spotNumber', 'r', 'c', 'label', 'type', 'accessibility'];
 
 const texts = <T extends string | null>(length: number, fill: T): T[] =>
   new Array<T>(length).fill(fill);
+
+/** The grid a plan's entries are placed on while they are read: its size and its types. */
+export interface CellGrid {
+  readonly columns: number;
+  /** Rows times columns, 0 to the most cells a grid may have. */
+  readonly count: number;
+  readonly types: ReadonlyMap<string, SpotType>;
+}
 
 /**
  * The entries of a plan's "matrix", in document order, kept member by member rather than as
@@ -15,34 +26,91 @@ const texts = <T extends string | null>(length: number, fill: T): T[] =>
  * packed into one string each.
  */
 export class SpotMatrixList {
-  private constructor(
-    /** The "r" text of each entry. */
-    readonly r: readonly string[],
-    /** The "c" text of each entry. */
-    readonly c: readonly string[],
-    /** The type name of each entry. */
-    readonly type: readonly string[],
-    private readonly _spotNumber: TextColumn,
-    private readonly _label: TextColumn,
-    private readonly _accessibility: TextColumn,
-  ) {}
+  private readonly _r: string[];
+  private readonly _c: string[];
+  private readonly _type: string[];
+  private _spotNumber = TextColumn.of([]);
+  private _label = TextColumn.of([]);
+  private _accessibility = TextColumn.of([]);
+  private _cells: SpotElement[] | null = null;
+
+  private constructor(readonly length: number) {
+    this._r = texts<string>(length, '');
+    this._c = texts<string>(length, '');
+    this._type = texts<string>(length, '');
+  }
 
   /**
    * Reads the entries of a plan's "matrix", which stands at `path`, in order, each as
    * `SpotMatrix.fromJson` reads it. Throws a DocumentException naming the first bad member of
-   * the first bad entry.
+   * the first bad entry. Given the plan's `grid`, it places the entries on it as it goes, for
+   * `takeCells`.
    */
-  static fromJson(entries: readonly unknown[], path: JsonPath): SpotMatrixList {
-    const { length } = entries;
+  static fromJson(entries: readonly unknown[], path: JsonPath, grid?: CellGrid): SpotMatrixList {
+    const list = new SpotMatrixList(entries.length);
+    list._read(entries, path, grid);
+    return list;
+  }
+
+  /** The record of the entry at `position`, made afresh. */
+  at(position: number): SpotMatrix {
+    return new SpotMatrix(
+      this._spotNumber.at(position) as string,
+      this.rAt(position),
+      this.cAt(position),
+      this._label.at(position),
+      this.typeAt(position),
+      this._accessibility.at(position),
+    );
+  }
+
+  /** The "r" text of the entry at `position`. */
+  rAt(position: number): string {
+    return this._r[position] as string;
+  }
+
+  /** The "c" text of the entry at `position`. */
+  cAt(position: number): string {
+    return this._c[position] as string;
+  }
+
+  /** The type name of the entry at `position`. */
+  typeAt(position: number): string {
+    return this._type[position] as string;
+  }
+
+  /** Every entry's record, made afresh. */
+  toArray(): SpotMatrix[] {
+    return Array.from({ length: this.length }, (_, position) => this.at(position));
+  }
+
+  /**
+   * The row-major cells that reading placed the entries in, handed over once; null when there
+   * was no grid, an entry's place did not parse or fell outside it, or they were taken.
+   */
+  takeCells(): SpotElement[] | null {
+    const cells = this._cells;
+    this._cells = null;
+    return cells;
+  }
+
+  // One loop does all that every entry needs, so that a plan read once, on a page that has
+  // not read one before, spends little time in code not yet compiled. The common entry is read
+  // with plain property reads; only one that is not (a failure, an unusual object) goes
+  // through the reader, which builds paths and checks every member in turn.
+  private _read(entries: readonly unknown[], path: JsonPath, grid: CellGrid | undefined): void {
+    const { length, _r: rs, _c: cs, _type: types } = this;
     const spotNumbers = texts<string>(length, '');
-    const rs = texts<string>(length, '');
-    const cs = texts<string>(length, '');
     const labels = texts<string | null>(length, null);
-    const types = texts<string>(length, '');
     const accessibilities = texts<string | null>(length, null);
-    // The common entry is read with plain property reads, in this one loop; only one that is
-    // not (a failure, an unusual object) goes through the reader, which builds paths and
-    // checks every member in turn.
+    const columns = grid?.columns ?? 0;
+    const count = grid?.count ?? 0;
+    let cells = grid ? new Array<SpotElement>(count).fill(EMPTY_CELL) : null;
+    // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
+    let rowText: string | undefined;
+    let row = 0;
+    let typeName: string | undefined;
+    let spotType: SpotType | null = null;
     const plain = plainReadsAreOwn(MEMBERS);
     for (let index = 0; index < length; index += 1) {
       const entry = entries[index];
@@ -75,36 +143,26 @@ export class SpotMatrixList {
       labels[index] = label as string | null;
       types[index] = type as string;
       accessibilities[index] = accessibility as string | null;
+      if (cells === null) continue;
+      if (r !== rowText) {
+        row = integerValue(r as string);
+        rowText = r as string;
+      }
+      const cell = integerValue(c as string) + row * columns;
+      // NaN fails both tests; the failure itself is the cells' to tell, when they are asked for.
+      if (!(cell >= 0 && cell < count)) {
+        cells = null;
+        continue;
+      }
+      if (type !== typeName) {
+        spotType = (grid as CellGrid).types.get(type as string) ?? null;
+        typeName = type as string;
+      }
+      cells[cell] = new SpotElement(spotType, this, index);
     }
-    return new SpotMatrixList(
-      rs,
-      cs,
-      types,
-      TextColumn.of(spotNumbers),
-      TextColumn.of(labels),
-      TextColumn.of(accessibilities),
-    );
-  }
-
-  /** How many entries the list holds. */
-  get length(): number {
-    return this.r.length;
-  }
-
-  /** The record of the entry at `position`, made afresh. */
-  at(position: number): SpotMatrix {
-    return new SpotMatrix(
-      this._spotNumber.at(position) as string,
-      this.r[position] as string,
-      this.c[position] as string,
-      this._label.at(position),
-      this.type[position] as string,
-      this._accessibility.at(position),
-    );
-  }
-
-  /** Every entry's record, made afresh. */
-  toArray(): SpotMatrix[] {
-    return Array.from({ length: this.length }, (_, position) => this.at(position));
+    this._spotNumber = TextColumn.of(spotNumbers);
+    this._label = TextColumn.of(labels);
+    this._accessibility = TextColumn.of(accessibilities);
+    this._cells = cells;
   }
 }
