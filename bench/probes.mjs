@@ -79,14 +79,27 @@ export function parseFloor(keep) {
 }
 
 /**
+ * Milliseconds that a bare JSON.stringify of the prepared plan, decoded, takes in this page:
+ * the floor of a frame that carries an object, for a reader that takes only what JSON holds.
+ */
+export function stringifyFloor() {
+  const plan = JSON.parse(/** @type {any} */ (window).__benchPlanText);
+  const start = performance.now();
+  const text = JSON.stringify(plan);
+  const ms = performance.now() - start;
+  return text.length > 0 ? ms : -1;
+}
+
+/**
  * Posts the prepared frame as a native host does and resolves in the second animation frame
  * after an element matching `cellSelector` is in the page. Times are from the post, in ms;
- * `read` is when the page marked the plan as read, or null.
- * @param {{ cellSelector: string, mark: string }} options
+ * `read` is when the page marked the plan as read, or null. With `decoded`, the frame is
+ * posted as the object its text decodes to, as a host that posts objects does.
+ * @param {{ cellSelector: string, mark: string, decoded?: boolean }} options
  */
-export function postPlan({ cellSelector, mark }) {
+export function postPlan({ cellSelector, mark, decoded = false }) {
   const win = /** @type {any} */ (window);
-  const frame = win.__benchFrame;
+  const frame = decoded ? JSON.parse(win.__benchFrame) : win.__benchFrame;
   win.__benchFrame = undefined;
   performance.clearMarks(mark);
   return new Promise((resolve) => {

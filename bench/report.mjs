@@ -123,6 +123,28 @@ export function tables(results) {
   out.push(
     table(
       [
+        'Object frame read (ms)',
+        'CPU',
+        'module',
+        'limit',
+        'JSON.stringify',
+        'module ÷ stringify',
+        'module ÷ limit',
+      ],
+      rows.map(([cpu, name, { module, limit }]) => [
+        name,
+        cpu,
+        fixed(module.objectRead),
+        fixed(limit.objectRead),
+        fixed(module.stringify),
+        times(module.readOverStringify),
+        ratio(module.objectRead, limit.objectRead),
+      ]),
+    ),
+  );
+  out.push(
+    table(
+      [
         'Tap and fling',
         'CPU',
         'tap ms',

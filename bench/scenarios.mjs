@@ -1,4 +1,12 @@
-import { armTap, fling, parseFloor, postPlan, preparePlanFrame, stillPage } from './probes.mjs';
+import {
+  armTap,
+  fling,
+  parseFloor,
+  postPlan,
+  preparePlanFrame,
+  stillPage,
+  stringifyFloor,
+} from './probes.mjs';
 import { BenchPage } from './pages.mjs';
 import { medians } from './report.mjs';
 
@@ -150,6 +158,41 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       rss,
       heapReplaced,
       rssReplaced,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+/**
+ * Shows one plan on a fresh page from a frame that carries an object, and takes its read
+ * beside a bare JSON.stringify of the same plan in the same page.
+ * @param {import('playwright').Browser} browser
+ * @param {import('playwright').CDPSession} browserSession
+ * @param {Variant} variant
+ * @param {PlanShape} shape
+ * @param {number} throttle
+ */
+export async function measureObjectRead(browser, browserSession, variant, shape, throttle) {
+  const bench = await BenchPage.open(browser, browserSession, variant.url, throttle);
+  const { page } = bench;
+  try {
+    if (variant.placeholder) await bench.readyTime();
+    await page.evaluate(preparePlanFrame, shape);
+    await bench.heapUsed();
+    await page.evaluate(stringifyFloor);
+    await bench.heapUsed();
+    const stringify = await page.evaluate(stringifyFloor);
+    await bench.heapUsed();
+    const timing = await page.evaluate(postPlan, {
+      cellSelector: variant.cells,
+      mark: READ_MARK,
+      decoded: true,
+    });
+    return {
+      objectRead: timing.read,
+      stringify,
+      readOverStringify: timing.read === null ? null : timing.read / stringify,
     };
   } finally {
     await bench.close();
