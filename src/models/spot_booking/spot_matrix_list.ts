@@ -1,7 +1,7 @@
 import { isPlainObject, plainReadsAreOwn } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue } from '../../utility/number_parse';
-import { TextColumn } from '../../utility/text_column';
+import { PackingTexts } from '../../utility/text_column';
 import { EMPTY_CELL, SpotElement } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
 import type { SpotType } from './spot_type';
@@ -22,16 +22,16 @@ export interface CellGrid {
 /**
  * The entries of a plan's "matrix", in document order, kept member by member rather than as
  * a record per entry: a stadium plan has hundreds of thousands. Rows, columns and type names
- * repeat across entries, so their strings are shared; numbers, labels and descriptions are
- * packed into one string each.
+ * repeat across entries, so their strings are shared; numbers and labels are packed, a
+ * chunk at a time, by `packNext`.
  */
 export class SpotMatrixList {
   private readonly _r: string[];
   private readonly _c: string[];
   private readonly _type: string[];
-  private _spotNumber = TextColumn.of([]);
-  private _label = TextColumn.of([]);
-  private _accessibility = TextColumn.of([]);
+  private _spotNumber = new PackingTexts([]);
+  private _label = new PackingTexts([]);
+  private _accessibility: readonly (string | null)[] = [];
   private _cells: SpotElement[] | null = null;
 
   private constructor(readonly length: number) {
@@ -60,7 +60,7 @@ export class SpotMatrixList {
       this.cAt(position),
       this._label.at(position),
       this.typeAt(position),
-      this._accessibility.at(position),
+      this._accessibility[position] ?? null,
     );
   }
 
@@ -77,6 +77,16 @@ export class SpotMatrixList {
   /** The type name of the entry at `position`. */
   typeAt(position: number): string {
     return this._type[position] as string;
+  }
+
+  /**
+   * Packs the numbers and labels of the next few thousand entries into one string each; false
+   * once all are packed. Until then the list holds a string per text, about as much as the
+   * plan's JSON; after, a fraction of it.
+   */
+  packNext(): boolean {
+    const more = this._spotNumber.packNext();
+    return this._label.packNext() || more;
   }
 
   /** Every entry's record, made afresh. */
@@ -160,9 +170,9 @@ export class SpotMatrixList {
       }
       cells[cell] = new SpotElement(spotType, this, index);
     }
-    this._spotNumber = TextColumn.of(spotNumbers);
-    this._label = TextColumn.of(labels);
-    this._accessibility = TextColumn.of(accessibilities);
+    this._spotNumber = new PackingTexts(spotNumbers);
+    this._label = new PackingTexts(labels);
+    this._accessibility = accessibilities;
     this._cells = cells;
   }
 }
