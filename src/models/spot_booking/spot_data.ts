@@ -1,6 +1,6 @@
 import { IndexOutOfRangeException } from '../../platform/errors';
 import { takeFrameText } from '../../platform/frames';
-import { encodeJson } from '../../utility/json_encode';
+import { checkJsonValue } from '../../utility/json_encode';
 import { memberNamesAt } from '../../utility/json_member_order';
 import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
@@ -242,15 +242,19 @@ export function spotDataFromJsonValue(value: unknown): SpotData {
 
 /**
  * Reads the plan that a "data-bus" call carries, as the call's frame brought it: a value
- * decoded from the frame's text is read as it is, any other value is encoded first, so that
- * both forms of a frame accept the same documents. Throws as `spotDataFromJson` does, and an
+ * decoded from the frame's text is read as it is, any other value once it is checked to be
+ * one that JSON holds as it is, so that both forms of a frame accept the same documents. Throws as `spotDataFromJson` does, and an
  * Exception naming the place of a value that JSON cannot hold. The "type" members keep the
  * order of a text frame; an object frame's are in that object's own order, the one the host's
  * encoder gave it, in which names like "2" already stand first.
  */
 export function spotDataFromArguments(args: unknown): SpotData {
   const frameText = takeFrameText(args);
-  if (frameText === undefined) return spotDataFromJsonValue(decodeJsonObject(encodeJson(args)));
+  if (frameText === undefined) {
+    // Checked, not encoded and decoded again: a value JSON holds as it is reads as its text.
+    checkJsonValue(args);
+    return spotDataFromJsonValue(args);
+  }
   const json = args as JsonObject;
   return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, frameText, ['arguments', 'type']));
 }
