@@ -138,8 +138,9 @@ export class SpotData {
   /**
    * A new row-major list of `totalCount` cells: the spot at row r and column c stands at
    * c + r × columns, a later entry replacing an earlier one, and every other position holds
-   * the one empty cell, which all lists share and nothing changes. Only that index is bounded, so a column past the last one lands
-   * in a later row. Throws a FormatException for number text that does not parse, and an
+   * the one empty cell, which all lists share and nothing changes. Only that index is bounded,
+   * so a column past the last one lands in a later row. The first call takes the cells that
+   * reading placed. Throws a FormatException for number text that does not parse, and an
    * IndexOutOfRangeException for a grid of more than `MAX_CELLS` cells, a negative count,
    * or an index outside the list.
    */
@@ -243,8 +244,9 @@ export function spotDataFromJsonValue(value: unknown): SpotData {
 /**
  * Reads the plan that a "data-bus" call carries, as the call's frame brought it: a value
  * decoded from the frame's text is read as it is, any other value once it is checked to be
- * one that JSON holds as it is, so that both forms of a frame accept the same documents. Throws as `spotDataFromJson` does, and an
- * Exception naming the place of a value that JSON cannot hold. The "type" members keep the
+ * one that JSON holds as it is, so that both forms of a frame accept the same documents.
+ * Throws as `spotDataFromJson` does, and an Exception naming the place of a value that JSON
+ * cannot hold. The "type" members keep the
  * order of a text frame; an object frame's are in that object's own order, the one the host's
  * encoder gave it, in which names like "2" already stand first.
  */
