@@ -8,7 +8,8 @@
 
 /**
  * Builds the text of a "data-bus" call carrying a plan of that shape, keeps it as
- * `window.__benchFrame` and gives back its length and the length of the plan's JSON.
+ * `window.__benchFrame` and the plan's own text as `window.__benchPlanText`, and gives back
+ * their lengths.
  * @param {PlanShape} shape
  */
 export function preparePlanFrame(shape) {
@@ -56,18 +57,49 @@ export function preparePlanFrame(shape) {
   const planText = JSON.stringify(plan);
   const frame = `{"velmo":1,"channel":"spot-booking","kind":"call","id":${id},"method":"data-bus","arguments":${planText}}`;
   /** @type {any} */ (window).__benchFrame = frame;
+  /** @type {any} */ (window).__benchPlanText = planText;
   return { spots: matrix.length, jsonBytes: planText.length, frameBytes: frame.length };
+}
+
+/**
+ * The floor of a plan's read: milliseconds that a bare JSON.parse of the prepared plan's text
+ * takes in this page. The last call drops the text, so that it is not in the page's memory;
+ * `keep` leaves it for another.
+ * @param {boolean} keep
+ */
+export function parseFloor(keep) {
+  const win = /** @type {any} */ (window);
+  const text = win.__benchPlanText;
+  if (!keep) win.__benchPlanText = undefined;
+  const start = performance.now();
+  const value = JSON.parse(text);
+  const ms = performance.now() - start;
+  // The value is looked at, so that the parse cannot be left out.
+  return typeof value === 'object' ? ms : -1;
+}
+
+/**
+ * Milliseconds that a bare JSON.stringify of the prepared plan, decoded, takes in this page:
+ * the floor of a frame that carries an object, for a reader that takes only what JSON holds.
+ */
+export function stringifyFloor() {
+  const plan = JSON.parse(/** @type {any} */ (window).__benchPlanText);
+  const start = performance.now();
+  const text = JSON.stringify(plan);
+  const ms = performance.now() - start;
+  return text.length > 0 ? ms : -1;
 }
 
 /**
  * Posts the prepared frame as a native host does and resolves in the second animation frame
  * after an element matching `cellSelector` is in the page. Times are from the post, in ms;
- * `read` is when the page marked the plan as read, or null.
- * @param {{ cellSelector: string, mark: string }} options
+ * `read` is when the page marked the plan as read, or null. With `decoded`, the frame is
+ * posted as the object its text decodes to, as a host that posts objects does.
+ * @param {{ cellSelector: string, mark: string, decoded?: boolean }} options
  */
-export function postPlan({ cellSelector, mark }) {
+export function postPlan({ cellSelector, mark, decoded = false }) {
   const win = /** @type {any} */ (window);
-  const frame = win.__benchFrame;
+  const frame = decoded ? JSON.parse(win.__benchFrame) : win.__benchFrame;
   win.__benchFrame = undefined;
   performance.clearMarks(mark);
   return new Promise((resolve) => {

@@ -34,6 +34,9 @@ const mb = (value) => (typeof value === 'number' ? (value / 1e6).toFixed(1) : '�
 const ratio = (a, b) =>
   typeof a === 'number' && typeof b === 'number' && b > 0 ? `${(a / b).toFixed(2)}×` : '–';
 
+/** @param {number | null | undefined} value */
+const times = (value) => (typeof value === 'number' ? `${value.toFixed(2)}×` : '–');
+
 /**
  * A Markdown table with its columns padded to one width.
  * @param {string[]} head
@@ -100,6 +103,42 @@ export function tables(results) {
         `${fixed(module.total)}: ${fixed(module.read)} + ${fixed(module.draw)}`,
         `${fixed(limit.total)}: ${fixed(limit.read)} + ${fixed(limit.draw)}`,
         ratio(module.total, limit.total),
+      ]),
+    ),
+  );
+  out.push(
+    table(
+      ['Read (ms)', 'CPU', 'module', 'limit', 'JSON.parse', 'module ÷ parse', 'limit ÷ parse'],
+      rows.map(([cpu, name, { module, limit }]) => [
+        name,
+        cpu,
+        fixed(module.read),
+        fixed(limit.read),
+        fixed(module.parse),
+        times(module.readOverParse),
+        times(limit.readOverParse),
+      ]),
+    ),
+  );
+  out.push(
+    table(
+      [
+        'Object frame read (ms)',
+        'CPU',
+        'module',
+        'limit',
+        'JSON.stringify',
+        'module ÷ stringify',
+        'module ÷ limit',
+      ],
+      rows.map(([cpu, name, { module, limit }]) => [
+        name,
+        cpu,
+        fixed(module.objectRead),
+        fixed(limit.objectRead),
+        fixed(module.stringify),
+        times(module.readOverStringify),
+        ratio(module.objectRead, limit.objectRead),
       ]),
     ),
   );

@@ -12,7 +12,7 @@ import { requireChromium } from '../scripts/chromium.mjs';
 import { hostileTable, measureHostile } from './hostile.mjs';
 import { writeEmptyPage } from './pages.mjs';
 import { medians, tables } from './report.mjs';
-import { measurePlan, measureStart, variants } from './scenarios.mjs';
+import { measureObjectRead, measurePlan, measureStart, variants } from './scenarios.mjs';
 import { PLANS, plansNamed } from './plans.mjs';
 import { measureSize } from './size.mjs';
 
@@ -97,13 +97,21 @@ async function fullRun(moduleUrl) {
       const shape = /** @type {import('./probes.mjs').PlanShape} */ (PLANS[name]);
       /** @type {Record<'module' | 'limit', Record<string, number | null>[]>} */
       const runs = { module: [], limit: [] };
+      /** @type {Record<'module' | 'limit', Record<string, number | null>[]>} */
+      const objectRuns = { module: [], limit: [] };
       // The two pages take turns, so that the machine's drift touches both alike.
       for (let rep = 0; rep < reps; rep += 1) {
         for (const kind of /** @type {const} */ (['module', 'limit'])) {
           runs[kind].push(await measurePlan(browser, browserSession, pages[kind], shape, throttle));
+          objectRuns[kind].push(
+            await measureObjectRead(browser, browserSession, pages[kind], shape, throttle),
+          );
         }
       }
-      byPlan[name] = { module: medians(runs.module), limit: medians(runs.limit) };
+      byPlan[name] = {
+        module: { ...medians(runs.module), ...medians(objectRuns.module) },
+        limit: { ...medians(runs.limit), ...medians(objectRuns.limit) },
+      };
       process.stderr.write(`measured ${name} at ${throttle}×\n`);
     }
   }

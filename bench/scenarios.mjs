@@ -1,4 +1,12 @@
-import { armTap, fling, postPlan, preparePlanFrame, stillPage } from './probes.mjs';
+import {
+  armTap,
+  fling,
+  parseFloor,
+  postPlan,
+  preparePlanFrame,
+  stillPage,
+  stringifyFloor,
+} from './probes.mjs';
 import { BenchPage } from './pages.mjs';
 import { medians } from './report.mjs';
 
@@ -84,18 +92,25 @@ export async function measureStart(browser, browserSession, url, throttle) {
  */
 export async function showPlan(bench, variant, shape) {
   const plan = await bench.page.evaluate(preparePlanFrame, shape);
-  // The plan's builder leaves garbage; collect it so that it does not land in the timing.
+  // The floor is taken in the same page just before, from a collected heap. The first parse
+  // of a page grows its heap, as the one before the read did, so the second one is timed.
+  await bench.heapUsed();
+  await bench.page.evaluate(parseFloor, true);
+  await bench.heapUsed();
+  const parse = await bench.page.evaluate(parseFloor, false);
+  // The builder and the floor leave garbage; collect it so that it does not land in the timing.
   await bench.heapUsed();
   const timing = await bench.page.evaluate(postPlan, {
     cellSelector: variant.cells,
     mark: READ_MARK,
   });
-  return { plan, timing };
+  return { plan, timing: { ...timing, parse } };
 }
 
 /**
- * Shows one plan on a fresh page and takes every figure of it: plan to first frame, tap,
- * memory, fling, and memory after the plan is replaced by a small one.
+ * Shows one plan on a fresh page and takes every figure of it: plan to first frame, the bare
+ * JSON.parse of its text, tap, memory, fling, and memory after the plan is replaced by a
+ * small one.
  * @param {import('playwright').Browser} browser
  * @param {import('playwright').CDPSession} browserSession
  * @param {Variant} variant
@@ -136,6 +151,9 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       jsonBytes: plan.jsonBytes,
       total: timing.total,
       read: timing.read,
+      parse: timing.parse,
+      // Each run's own ratio, so that the machine's drift between runs cancels out.
+      readOverParse: timing.read === null ? null : timing.read / timing.parse,
       draw: timing.read === null ? null : timing.total - timing.read,
       tap: medians(taps.map((tap) => ({ tap })))['tap'] ?? null,
       ...scroll,
@@ -144,6 +162,41 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       rss,
       heapReplaced,
       rssReplaced,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+/**
+ * Shows one plan on a fresh page from a frame that carries an object, and takes its read
+ * beside a bare JSON.stringify of the same plan in the same page.
+ * @param {import('playwright').Browser} browser
+ * @param {import('playwright').CDPSession} browserSession
+ * @param {Variant} variant
+ * @param {PlanShape} shape
+ * @param {number} throttle
+ */
+export async function measureObjectRead(browser, browserSession, variant, shape, throttle) {
+  const bench = await BenchPage.open(browser, browserSession, variant.url, throttle);
+  const { page } = bench;
+  try {
+    if (variant.placeholder) await bench.readyTime();
+    await page.evaluate(preparePlanFrame, shape);
+    await bench.heapUsed();
+    await page.evaluate(stringifyFloor);
+    await bench.heapUsed();
+    const stringify = await page.evaluate(stringifyFloor);
+    await bench.heapUsed();
+    const timing = await page.evaluate(postPlan, {
+      cellSelector: variant.cells,
+      mark: READ_MARK,
+      decoded: true,
+    });
+    return {
+      objectRead: timing.read,
+      stringify,
+      readOverStringify: timing.read === null ? null : timing.read / stringify,
     };
   } finally {
     await bench.close();

@@ -1,6 +1,6 @@
 import { SpotButtonData } from '../models/spot_booking/spot_button_data';
 import { cellIndex, SpotData } from '../models/spot_booking/spot_data';
-import { SpotElement, SpotElementType } from '../models/spot_booking/spot_element';
+import { SpotElement } from '../models/spot_booking/spot_element';
 import { SpotMatrix } from '../models/spot_booking/spot_matrix';
 import { SpotStyle } from '../models/spot_booking/spot_style';
 import { SpotType } from '../models/spot_booking/spot_type';
@@ -112,7 +112,7 @@ export function readPlan(findings: Findings, json: JsonObject): SpotData {
 function checkTypes(findings: Findings, data: SpotData): void {
   for (const [name, type] of data.type) {
     const at = (member: string): JsonPath => ['type', name, member];
-    const cell = new SpotElement(type, null, SpotElementType.item);
+    const cell = new SpotElement(type);
     const fill = findings.attempt(at('backgroundColor'), () => cell.backgroundColor);
     findings.attempt(at('borderColor'), () => cell.borderColor);
     const label = findings.attempt(at('foregroundColor'), () => cell.foregroundColor);

@@ -1,11 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readFrame } from '../platform/frames';
 import { textOf } from '../platform/errors';
 import type { JsonObject } from '../utility/json_reader';
+import { FUZZ_RUNS, mutated } from '../utility/testing/hostile_json';
 import { pushJson } from '../views/push_settings/models/testing/push_json';
 import { pushSettingsInfoFromArguments } from '../views/push_settings/models/push_settings_info';
 import { spotDataFromArguments } from './spot_booking/spot_data';
-import { planJson } from './spot_booking/testing/plan_json';
+import { entryJson, planJson } from './spot_booking/testing/plan_json';
 
 const DEPTH = 10_000;
 
@@ -105,5 +107,41 @@ describe("the order of a plan's types in each form of frame", () => {
   it("an object frame keeps its object's own order, in which index-like names come first", () => {
     const args = JSON.parse(documentText) as JsonObject;
     expect(typeNames({ ...head, arguments: args })).toEqual(['1', '2', 'B', 'A']);
+  });
+});
+
+describe('hostile plans in each form of frame', () => {
+  const head = { velmo: 1, channel: 'spot-booking', kind: 'call', id: 1, method: 'data-bus' };
+  const valid = planJson({ matrix: [entryJson('0', '0'), entryJson('1', '2', 'SELECTED')] });
+  // The plan and its cells as the screen takes them, or the text of the first failure.
+  const shown = (data: unknown): unknown => {
+    const frame = readFrame(data);
+    if (frame.kind !== 'call') throw new Error('expected a call');
+    const outcomeOf = (read: () => unknown): unknown => {
+      try {
+        return read();
+      } catch (error) {
+        return textOf(error);
+      }
+    };
+    return outcomeOf(() => {
+      const plan = spotDataFromArguments(frame.arguments);
+      const cells = outcomeOf(() =>
+        plan.spotElements.map((cell) => [cell.position, cell.spotType]),
+      );
+      return { plan: plan.toJson(), cells };
+    });
+  };
+
+  it('read alike, as the text a host sends and as the object its decoder makes', () => {
+    fc.assert(
+      fc.property(mutated(valid), (document) => {
+        const text = JSON.stringify({ ...head, arguments: document });
+        // What a host that decodes the text posts: its decoder's value, cloned on the way.
+        const decoded = structuredClone((JSON.parse(text) as { arguments: unknown }).arguments);
+        expect(shown({ ...head, arguments: decoded })).toEqual(shown(text));
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
   });
 });

@@ -115,6 +115,34 @@ function writeDeep(value: unknown): string {
   return parts.join('');
 }
 
+// How deep `value` is nested, or the failure that names where JSON cannot hold it as it is.
+function depthOf(value: unknown): number {
+  return walk(
+    value,
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// A failure that is not one of ours (a value that throws as it is read) says so.
+function readFailure(error: unknown): Exception {
+  if (error instanceof Exception) return error;
+  return new Exception(`The value could not be read to encode it as JSON: ${textOf(error)}`);
+}
+
+/**
+ * Throws as `encodeJson` does for a value that JSON cannot hold as it is, naming where. A
+ * value that passes decodes from its text to one equal to it (a zero's sign aside), so a
+ * reader of JSON values may take it as it is, without encoding and decoding it.
+ */
+export function checkJsonValue(value: unknown): void {
+  try {
+    depthOf(value);
+  } catch (error) {
+    throw readFailure(error);
+  }
+}
+
 /**
  * The JSON text of a value that JSON can hold as it is. Unlike JSON.stringify, it converts
  * nothing: NaN, infinities, undefined, array holes, functions, dates, maps, class instances
@@ -122,14 +150,8 @@ function writeDeep(value: unknown): string {
  */
 export function encodeJson(value: unknown): string {
   try {
-    const depth = walk(
-      value,
-      () => undefined,
-      () => undefined,
-    );
-    return depth > NATIVE_DEPTH ? writeDeep(value) : JSON.stringify(value);
+    return depthOf(value) > NATIVE_DEPTH ? writeDeep(value) : JSON.stringify(value);
   } catch (error) {
-    if (error instanceof Exception) throw error;
-    throw new Exception(`The value could not be read to encode it as JSON: ${textOf(error)}`);
+    throw readFailure(error);
   }
 }

@@ -1,13 +1,15 @@
 import { IndexOutOfRangeException } from '../../platform/errors';
 import { takeFrameText } from '../../platform/frames';
-import { encodeJson } from '../../utility/json_encode';
+import { checkJsonValue } from '../../utility/json_encode';
 import { memberNamesAt } from '../../utility/json_member_order';
 import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
-import { SpotElement, SpotElementType } from './spot_element';
-import { SpotMatrix } from './spot_matrix';
+import { EMPTY_CELL, SpotElement } from './spot_element';
+import type { SpotMatrix } from './spot_matrix';
+import { SpotMatrixList } from './spot_matrix_list';
+import type { CellGrid } from './spot_matrix_list';
 import { SpotStyle } from './spot_style';
 import { SpotType } from './spot_type';
 
@@ -33,7 +35,7 @@ export class SpotData {
     readonly type: ReadonlyMap<string, SpotType>,
     readonly style: SpotStyle,
     /** The placed spots, in document order. */
-    readonly matrix: readonly SpotMatrix[],
+    readonly entries: SpotMatrixList,
     /** True makes the plan view-only; null counts as false. */
     readonly viewOnly: boolean | null,
     /** The "spotNumber" of the spot to select when the grid first shows. */
@@ -52,16 +54,25 @@ export class SpotData {
     typeOrder?: readonly string[],
   ): SpotData {
     const reader = new JsonReader(json, path);
+    const id = reader.optionalString('id');
+    const eventId = reader.optionalString('eventId');
+    const title = reader.optionalString('title');
+    const rows = reader.string('rows');
+    const columns = reader.string('columns');
+    const buttons = reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at));
+    const type = reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder);
+    const style = reader.object('style', (object, at) => SpotStyle.fromJson(object, at));
+    const grid = gridOf(rows, columns, type);
     return new SpotData(
-      reader.optionalString('id'),
-      reader.optionalString('eventId'),
-      reader.optionalString('title'),
-      reader.string('rows'),
-      reader.string('columns'),
-      reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at)),
-      reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder),
-      reader.object('style', (object, at) => SpotStyle.fromJson(object, at)),
-      reader.array('matrix', (entries, at) => SpotMatrix.listFromJson(entries, at)),
+      id,
+      eventId,
+      title,
+      rows,
+      columns,
+      buttons,
+      type,
+      style,
+      reader.array('matrix', (entries, at) => SpotMatrixList.fromJson(entries, at, grid)),
       reader.optionalBoolean('viewOnly'),
       reader.optionalString('selectedSpot'),
     );
@@ -86,6 +97,11 @@ export class SpotData {
       viewOnly: this.viewOnly,
       selectedSpot: this.selectedSpot,
     };
+  }
+
+  /** The records of the placed spots, in document order, made afresh at every call. */
+  get matrix(): SpotMatrix[] {
+    return this.entries.toArray();
   }
 
   /** Throws a FormatException unless "rows" is integer text. */
@@ -138,22 +154,39 @@ export class SpotData {
   /**
    * A new row-major list of `cellCount` cells: the spot at row r and column c stands at
    * `cellIndex`, a later entry replacing an earlier one, and every other position holds
-   * the one empty cell, which all lists share and nothing changes. Throws as `cellCount`
-   * does, a FormatException for an entry's r or c that does not parse, and as `cellIndex`.
+   * the one empty cell, which all lists share and nothing changes. The first call takes the
+   * cells that reading placed. Throws as `cellCount` does, a FormatException for an entry's
+   * r or c that does not parse, and as `cellIndex`.
    */
   get spotElements(): SpotElement[] {
+    // Reading placed the spots already; those cells serve the first call.
+    const placed = this.entries.takeCells();
+    if (placed) return placed;
     const count = this.cellCount;
     const columns = this.noOfColumns;
     const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
-    const { matrix, type } = this;
-    for (let position = 0; position < matrix.length; position += 1) {
-      const entry = matrix[position] as SpotMatrix;
-      const r = coordinate(entry.r, position, 'r');
-      const c = coordinate(entry.c, position, 'c');
+    const { entries, type } = this;
+    // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
+    let rowText: string | undefined;
+    let r = 0;
+    let typeName: string | undefined;
+    let spotType: SpotType | null = null;
+    for (let position = 0; position < entries.length; position += 1) {
+      const text = entries.rAt(position);
+      if (text !== rowText) {
+        r = coordinate(text, position, 'r');
+        rowText = text;
+      }
+      const c = coordinate(entries.cAt(position), position, 'c');
       // As `cellIndex`, written out: this loop runs once for every spot of the plan.
       const index = c + r * columns;
       if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
-      cells[index] = new SpotElement(type.get(entry.type) ?? null, entry, SpotElementType.item);
+      const name = entries.typeAt(position);
+      if (name !== typeName) {
+        spotType = type.get(name) ?? null;
+        typeName = name;
+      }
+      cells[index] = new SpotElement(spotType, entries, position);
     }
     return cells;
   }
@@ -190,9 +223,17 @@ function outsideGrid(
   );
 }
 
-// One empty cell for every plan, made at load. Made with the plan it would be young, and a
-// sparse plan's million cells pointing at it would make each minor collection visit them all.
-const EMPTY_CELL = new SpotElement(null, null, SpotElementType.empty);
+// The grid that reading places the entries on, when "rows" and "columns" make one that
+// `spotElements` accepts; otherwise it is left to `spotElements` to say what is wrong.
+function gridOf(
+  rows: string,
+  columns: string,
+  types: ReadonlyMap<string, SpotType>,
+): CellGrid | undefined {
+  const across = integerValue(columns);
+  const count = integerValue(rows) * across;
+  return count >= 0 && count <= MAX_CELLS ? { columns: across, count, types } : undefined;
+}
 
 // An entry's row or column; the name for the failure is built only when there is a failure.
 function coordinate(text: string, position: number, member: 'r' | 'c'): number {
@@ -238,15 +279,20 @@ export function spotDataFromJsonValue(value: unknown): SpotData {
 
 /**
  * Reads the plan that a "data-bus" call carries, as the call's frame brought it: a value
- * decoded from the frame's text is read as it is, any other value is encoded first, so that
- * both forms of a frame accept the same documents. Throws as `spotDataFromJson` does, and an
- * Exception naming the place of a value that JSON cannot hold. The "type" members keep the
+ * decoded from the frame's text is read as it is, any other value once it is checked to be
+ * one that JSON holds as it is, so that both forms of a frame accept the same documents.
+ * Throws as `spotDataFromJson` does, and an Exception naming the place of a value that JSON
+ * cannot hold. The "type" members keep the
  * order of a text frame; an object frame's are in that object's own order, the one the host's
  * encoder gave it, in which names like "2" already stand first.
  */
 export function spotDataFromArguments(args: unknown): SpotData {
   const frameText = takeFrameText(args);
-  if (frameText === undefined) return spotDataFromJsonValue(decodeJsonObject(encodeJson(args)));
+  if (frameText === undefined) {
+    // Checked, not encoded and decoded again: a value JSON holds as it is reads as its text.
+    checkJsonValue(args);
+    return spotDataFromJsonValue(args);
+  }
   const json = args as JsonObject;
   return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, frameText, ['arguments', 'type']));
 }

@@ -14,7 +14,7 @@ const grid = (rows: string, columns: string, ...entries: [string, string][]) =>
 
 // Each position as the number of the entry that placed it, or "-" for the empty cell.
 const layout = (plan: SpotData): string[] =>
-  plan.spotElements.map((cell) => (cell.matrix ? String(plan.matrix.indexOf(cell.matrix)) : '-'));
+  plan.spotElements.map((cell) => (cell.position < 0 ? '-' : String(cell.position)));
 
 describe('spotElements', () => {
   it('fills a plan without entries with one shared empty cell', () => {
@@ -54,15 +54,15 @@ describe('spotElements', () => {
     expect(layout(grid(rows, columns, ...entries))).toEqual(expected);
   });
 
-  it('gives each placed spot a cell of its own that refers to the plan records', () => {
+  it('gives each placed spot a cell of its own that gives the plan records', () => {
     const plan = read(
       planJson({ matrix: [entryJson('0', '1', 'SELECTED'), entryJson('1', '0', 'GONE')] }),
     );
     const cells = plan.spotElements;
-    expect(cells[1]?.matrix).toBe(plan.matrix[0]);
+    expect(cells[1]?.matrix).toEqual(plan.matrix[0]);
     expect(cells[1]?.spotType).toBe(plan.type.get('SELECTED'));
     expect(cells[3]).toMatchObject({ spotType: null, elementType: SpotElementType.item });
-    expect(cells[3]?.matrix).toBe(plan.matrix[1]);
+    expect(cells[3]?.matrix).toEqual(plan.matrix[1]);
     expect(cells[1]).not.toBe(cells[3]);
   });
 

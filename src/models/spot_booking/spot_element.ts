@@ -3,6 +3,7 @@ import { HexColor } from '../../utility/Color+utility';
 import type { JsonPath } from '../../utility/json_reader';
 import { parseReal } from '../../utility/number_parse';
 import type { SpotMatrix } from './spot_matrix';
+import type { SpotMatrixList } from './spot_matrix_list';
 import type { SpotType } from './spot_type';
 
 /** Whether a grid position holds a placed spot. */
@@ -29,17 +30,29 @@ const NO_COLOR = '#FFF';
 const NO_SIZE = '0';
 
 /**
- * One cell of a plan's grid. Its look comes from its current `spotType`, read afresh at
- * every call, so a cell given the plan's "SELECTED" type looks selected at once.
+ * One cell of a plan's grid. Its look comes from its current `spotType`, read afresh at every
+ * call, so a cell given the plan's "SELECTED" type looks selected at once. A cell keeps only
+ * where its entry stands in the plan's list, whose record it makes when asked: a grid keeps a
+ * cell per spot, and a record per cell would cost more than the plan's JSON.
  */
 export class SpotElement {
+  /** An empty cell, or the cell of the entry at `position` of `entries`. */
   constructor(
     /** The type the cell is drawn with; the spot list swaps it to show a selection. */
     public spotType: SpotType | null,
-    /** The plan's entry that placed the cell, or null for an empty cell. */
-    readonly matrix: SpotMatrix | null,
-    readonly elementType: SpotElementType,
+    private readonly _entries: SpotMatrixList | null = null,
+    /** The position in the plan's "matrix" of the entry that placed the cell; -1 for none. */
+    readonly position = -1,
   ) {}
+
+  /** The record of the plan's entry that placed the cell, made afresh; null for an empty cell. */
+  get matrix(): SpotMatrix | null {
+    return this._entries === null ? null : this._entries.at(this.position);
+  }
+
+  get elementType(): SpotElementType {
+    return this._entries === null ? SpotElementType.empty : SpotElementType.item;
+  }
 
   /** Throws a FormatException, naming the type's member, when its "backgroundColor" is no colour. */
   get backgroundColor(): Color {
@@ -80,3 +93,9 @@ export class SpotElement {
     return parseReal(text ?? NO_SIZE, memberPath(type, member));
   }
 }
+
+/**
+ * The one empty cell of every plan, made at load. Made with the plan it would be young, and a
+ * sparse plan's million cells pointing at it would make each minor collection visit them all.
+ */
+export const EMPTY_CELL = new SpotElement(null);

@@ -7,6 +7,7 @@ import { ErrorBoundary, printFailure } from '../../platform/error_box';
 import type { FailureReport } from '../../platform/error_box';
 import { Announcer } from '../../platform/live_region';
 import { SafeArea } from '../../platform/safe_area';
+import { addPostFrameCallback, oneShotTimer } from '../../platform/scheduler';
 import { ScreenHeading } from '../../platform/screen_heading';
 import { ScrollController } from '../../platform/scroll_controller';
 import { SetOnce } from '../../platform/set_once';
@@ -45,6 +46,9 @@ type PlanViewProps = Omit<SpotListProps, 'data' | 'elements'> & { plan: ShownPla
 
 /** The User Timing mark set once a plan has been read, for the benchmarks to split their timing. */
 export const PLAN_READ_MARK = 'velmo-plan-read';
+
+/** The longest slice of packing a plan's texts, in ms: well inside a frame. */
+const PACK_SLICE_MS = 4;
 
 // The cells take one pass over the plan, like reading it, so they are built with it and
 // not while drawing; a failure is kept to be thrown where the list is drawn.
@@ -91,9 +95,24 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
       // Icons that failed for the last plan are tried again for this one.
       startSvgRound();
       this.setState({ plan });
+      addPostFrameCallback(() => this._pack(plan));
     } catch (error) {
       console.error(`The spot plan was not shown: ${String(error)}`);
       report(error);
+    }
+  }
+
+  // A plan's numbers and labels are packed in slices once it shows, so that reading it costs
+  // little more than decoding its JSON and no frame waits for the packing. A plan that has
+  // been replaced meanwhile is garbage, and left as it is.
+  private _pack(plan: ShownPlan): void {
+    if (this.state.plan !== plan) return;
+    const end = performance.now() + PACK_SLICE_MS;
+    while (plan.data.entries.packNext()) {
+      if (performance.now() >= end) {
+        oneShotTimer(0, () => this._pack(plan));
+        return;
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { SpotMatrix } from '../../../models/spot_booking/spot_matrix';
 import { spokenName } from '../../../utility/spoken_name';
 
 let grids = 0;
@@ -26,9 +26,8 @@ export class CellDescriptions {
     return `${this._id}-n${index}`;
   }
 
-  /** The ids that describe `element` at cell `index`, space-separated, or ''. */
-  describedBy(element: SpotElement, index: number): string {
-    const spot = element.matrix;
+  /** The ids that describe the cell at `index`, which `spot` placed, space-separated, or ''. */
+  describedBy(spot: SpotMatrix | null, index: number): string {
     const typeId = spot ? this._ids.get(spot.type) : undefined;
     const note = spot?.accessibility ? this.noteId(index) : '';
     return typeId ? (note ? `${typeId} ${note}` : typeId) : note;

@@ -184,6 +184,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const index = column + row * layout.columns;
     const element = elements[index];
     if (!element) return undefined;
+    // A cell makes its spot's record afresh at each ask: one serves the whole tile.
+    const spot = element.matrix;
     return {
       index,
       element,
@@ -196,7 +198,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       row,
       column,
       tabStop: index === this._keys.focus.index,
-      describedBy: this._descriptions.describedBy(element, index),
+      spot,
+      describedBy: this._descriptions.describedBy(spot, index),
       noteId: this._descriptions.noteId(index),
     };
   }

@@ -53,7 +53,7 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
 export function SpotTile({ tile }: { tile: Tile }) {
   const { index, frame, style, element, tappable, pickable, selected } = tile;
   const look = lookOf(element, style, frame);
-  const spot = element.matrix;
+  const { spot } = tile;
   const label = spot?.label ?? '';
   const drawn = drawnText(label);
   const icon = element.spotType?.icon ?? null;

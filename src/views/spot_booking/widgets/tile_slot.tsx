@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { SpotElementType } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
+import type { SpotMatrix } from '../../../models/spot_booking/spot_matrix';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { EmptySpotTile } from './empty_spot_tile';
 import type { CellFrame } from './grid_layout';
@@ -19,6 +20,8 @@ export interface Tile {
   /** Whether the cell's spot can be picked, by its own type: the selected cell's included. */
   pickable: boolean;
   selected: boolean;
+  /** The plan's entry that placed the cell, or null for an empty one. */
+  spot: SpotMatrix | null;
   /** The cell's row and column, counted from 0. */
   row: number;
   column: number;
