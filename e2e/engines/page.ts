@@ -42,6 +42,9 @@ const WEBDRIVER_KEYS = {
   End: '\uE010',
   PageUp: '\uE00E',
   PageDown: '\uE00F',
+  Equal: '=',
+  Minus: '-',
+  Digit0: '0',
   Shift: '\uE008',
   Control: '\uE009',
 };
