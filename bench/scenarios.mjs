@@ -1,4 +1,4 @@
-import { armTap, fling, postPlan, preparePlanFrame, stillPage } from './probes.mjs';
+import { armTap, fling, pinch, postPlan, preparePlanFrame, stillPage } from './probes.mjs';
 import { BenchPage } from './pages.mjs';
 import { medians } from './report.mjs';
 
@@ -6,13 +6,16 @@ import { medians } from './report.mjs';
 
 /**
  * The two pages a plan is shown on: the module, and the limit page that draws only the
- * visible cells as plain boxes. Both take the same frame in the same way.
- * @typedef {{ url: string, cells: string, placeholder: string | null, across: string, down: string }} Variant
+ * visible cells as plain boxes. Both take the same frame in the same way; `pinched` is what
+ * two fingers pinch.
+ * @typedef {{ url: string, cells: string, placeholder: string | null, across: string, down: string, pinched: string }} Variant
  */
 
 /** The mark both pages set once the plan is read. */
 const READ_MARK = 'velmo-plan-read';
 const FLING_MS = 1000;
+/** How long a pinch takes from 1× to the fit, and as long back. */
+const PINCH_MS = 1000;
 /** The plan that replaces the large one, to see its memory given back. */
 const SMALL = /** @type {PlanShape} */ ({ rows: 10, columns: 10, fill: 'all', id: 2 });
 
@@ -28,7 +31,9 @@ export async function tapTime(page, cell) {
   const box = await page.locator(`[data-cell-index="${cell}"]`).boundingBox();
   if (!box) throw new Error(`cell ${cell} is not on the page`);
   await page.evaluate(stillPage);
-  await page.evaluate(armTap, `[data-cell-index="${cell}"][aria-pressed="true"]`);
+  // The module's cells are grid cells that say they are selected, the limit's boxes pressed.
+  const selected = ':is([aria-selected="true"], [aria-pressed="true"])';
+  await page.evaluate(armTap, `[data-cell-index="${cell}"]${selected}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).__benchTap));
 }
@@ -46,6 +51,7 @@ export function variants(moduleUrl, limitUrl) {
       placeholder: '.velmo-no-spot-list',
       across: '.velmo-spot-area',
       down: '.velmo-spot-grid',
+      pinched: '.velmo-spot-area',
     },
     limit: {
       url: limitUrl,
@@ -53,6 +59,7 @@ export function variants(moduleUrl, limitUrl) {
       placeholder: null,
       across: '#view',
       down: '#view',
+      pinched: '#view',
     },
   };
 }
@@ -91,14 +98,16 @@ export async function showPlan(bench, variant, shape) {
 
 /**
  * Shows one plan on a fresh page and takes every figure of it: plan to first frame, tap,
- * memory, fling, and memory after the plan is replaced by a small one.
+ * memory, fling, a pinch out to the fit and back when `pinched`, and memory after the plan
+ * is replaced by a small one.
  * @param {import('playwright').Browser} browser
  * @param {import('playwright').CDPSession} browserSession
  * @param {Variant} variant
  * @param {PlanShape} shape
  * @param {number} throttle
+ * @param {boolean} pinched
  */
-export async function measurePlan(browser, browserSession, variant, shape, throttle) {
+export async function measurePlan(browser, browserSession, variant, shape, throttle, pinched) {
   const bench = await BenchPage.open(browser, browserSession, variant.url, throttle);
   const { page } = bench;
   try {
@@ -122,6 +131,14 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       down: variant.down,
       ms: FLING_MS,
     });
+    const pinchFigures = pinched
+      ? await page.evaluate(pinch, {
+          target: variant.pinched,
+          across: variant.across,
+          down: variant.down,
+          ms: PINCH_MS,
+        })
+      : {};
 
     await showPlan(bench, variant, SMALL);
     await page.waitForTimeout(200);
@@ -135,6 +152,7 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       draw: timing.read === null ? null : timing.total - timing.read,
       tap: medians(taps.map((tap) => ({ tap })))['tap'] ?? null,
       ...scroll,
+      ...pinchFigures,
       heapEmpty,
       heap,
       rss,

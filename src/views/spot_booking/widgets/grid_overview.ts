@@ -6,7 +6,7 @@ import { OverviewColours, pixelOf } from './overview_colours';
 import type { OverviewLook } from './overview_colours';
 
 /** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
-const MOST_PIXEL_RATIO = 2;
+const MOST_PIXEL_RATIO = 1;
 
 /** What the overview shows: the area's view of the grid, in CSS pixels. */
 export interface OverviewFrame {

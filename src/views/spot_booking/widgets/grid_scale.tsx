@@ -79,6 +79,12 @@ export class GridScale {
         ? overviewTapScale(this._grid.props().layout, this.range())
         : undefined,
     animates: () => !reducesMotion(),
+    moving: (moving) => {
+      // While the scale changes every frame the engine scales the tiles as drawn, rather
+      // than drawing them anew at each scale; they are drawn sharp once it stops.
+      const layer = this.layer.current;
+      if (layer) layer.style.willChange = moving ? 'transform' : '';
+    },
   });
 
   constructor(private readonly _grid: ScaledGrid) {

@@ -24,14 +24,19 @@ export interface ZoomedGrid {
   tapZoom(point: ViewPoint): number | undefined;
   /** Whether zooming may animate, which the user's reduced motion setting forbids. */
   animates(): boolean;
+  /** A gesture or an animation starts (true) or ends: the scale will change every frame. */
+  moving(moving: boolean): void;
 }
 
 interface Pinch {
-  /** The scale and the fingers' spread at the start. */
+  /** The scale and the fingers' spread at the last move. */
   scale: number;
   spread: number;
-  /** The area's point under the fingers' midpoint at the start. */
+  /** The area's point under the fingers' midpoint at the last move. */
   point: ViewPoint;
+  /** The area's corner on the page, read once: reading it at each move would lay it out. */
+  left: number;
+  top: number;
 }
 
 /**
@@ -76,21 +81,21 @@ export class GridZoom {
 
   /** Ends a running animation and a pinch: a new plan starts at rest. */
   stop(): void {
-    cancelFrame(this._animation);
-    this._animation = 0;
+    this._stopAnimation();
+    if (this._pinch) this._grid.moving(false);
     this._pinch = undefined;
     this._lastTap = undefined;
   }
 
   /** Zooms to `scale` around `point`, animated unless the user asked for less motion. */
   animateTo(scale: number, point: ViewPoint): void {
-    cancelFrame(this._animation);
-    this._animation = 0;
+    this._stopAnimation();
     const from = this._grid.scale();
     if (!this._grid.animates() || from === scale) {
       this._grid.zoomTo(scale, point);
       return;
     }
+    this._grid.moving(true);
     let start: number | undefined;
     // Each frame's scale is set from the last one's, so the point stays as the scale grows.
     const step = (time: number): void => {
@@ -99,8 +104,16 @@ export class GridZoom {
       // Evenly in the scale's logarithm, which is how a zoom looks even.
       this._grid.zoomTo(from * (scale / from) ** Curves.ease(progress), point);
       this._animation = progress < 1 ? requestFrame(step) : 0;
+      if (progress >= 1) this._grid.moving(false);
     };
     this._animation = requestFrame(step);
+  }
+
+  private _stopAnimation(): void {
+    if (this._animation === 0) return;
+    cancelFrame(this._animation);
+    this._animation = 0;
+    this._grid.moving(false);
   }
 
   private _point(x: number, y: number): ViewPoint {
@@ -110,10 +123,18 @@ export class GridZoom {
 
   /* eslint-disable floor/web-api -- desktop Safari has no touch events, nor touch screens: a
      pinch there comes as a wheel with Control, like other engines' trackpad pinches. */
-  private _fingers(event: TouchEvent): [ViewPoint, ViewPoint] | undefined {
+  // The two fingers on the area whose corner is at `left`, `top` of the page.
+  private _fingers(
+    event: TouchEvent,
+    left: number,
+    top: number,
+  ): [ViewPoint, ViewPoint] | undefined {
     const [a, b] = [event.touches[0], event.touches[1]];
     if (!a || !b || event.touches.length !== 2) return undefined;
-    return [this._point(a.clientX, a.clientY), this._point(b.clientX, b.clientY)];
+    return [
+      { x: a.clientX - left, y: a.clientY - top },
+      { x: b.clientX - left, y: b.clientY - top },
+    ];
   }
 
   private _follow(target: EventTarget | null): void {
@@ -135,22 +156,26 @@ export class GridZoom {
 
   private readonly _onTouchStart = (event: TouchEvent): void => {
     this._follow(event.target);
-    const fingers = this._fingers(event);
+    if (event.touches.length !== 2) return;
+    const corner = this._point(0, 0);
+    const fingers = this._fingers(event, -corner.x, -corner.y);
     if (!fingers) return;
     // Two fingers are ours: the engine must neither scroll nor zoom the page with them.
     if (event.cancelable) event.preventDefault();
-    cancelFrame(this._animation);
-    this._animation = 0;
+    this._stopAnimation();
+    if (!this._pinch) this._grid.moving(true);
     this._pinch = {
       scale: this._grid.scale(),
       spread: Math.max(1, spread(...fingers)),
       point: midpoint(...fingers),
+      left: -corner.x,
+      top: -corner.y,
     };
   };
 
   private readonly _onTouchMove = (event: TouchEvent): void => {
     const pinch = this._pinch;
-    const fingers = this._fingers(event);
+    const fingers = pinch && this._fingers(event, pinch.left, pinch.top);
     if (!pinch || !fingers) return;
     if (event.cancelable) event.preventDefault();
     const scale = (pinch.scale * spread(...fingers)) / pinch.spread;
@@ -164,6 +189,7 @@ export class GridZoom {
     if (event.touches.length === 0) this._release();
     if (!this._pinch || event.touches.length >= 2) return;
     this._pinch = undefined;
+    this._grid.moving(false);
     this._lastTap = undefined;
     this._quietUntil = event.timeStamp + AFTER_PINCH_MS;
   };

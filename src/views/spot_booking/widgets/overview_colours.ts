@@ -142,6 +142,7 @@ export class OverviewColours {
       edges[x] = fromEdge(start + view.unit / 2, strideX, view.cellWidth);
     }
     const looks = this._looks;
+    const blends = looks.map((look) => blend(look.fill, look.edge));
     const hairline = view.unit;
     for (let y = 0; y < height; y += 1) {
       const start = view.top + y * view.unit;
@@ -168,7 +169,7 @@ export class OverviewColours {
         if (!look) {
           target[base + x] = 0;
         } else if (k > 0) {
-          target[base + x] = blend(look.fill, look.edge);
+          target[base + x] = blends[found - 1] as number;
         } else {
           const edge = Math.min(rowEdge, edges[x] as number);
           target[base + x] = edge < Math.max(look.border, hairline) ? look.edge : look.fill;
