@@ -34,9 +34,15 @@ export class GridOverview {
 
   constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
 
-  /** A new plan: its colours are read when it is first painted. */
+  /** A new plan: its colours are read when it is first painted; the last one's are let go. */
   reset(): void {
     this._colours = undefined;
+    this._image = undefined;
+    const canvas = this._canvas();
+    if (canvas) {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
     this._elements = [];
     this._lookIds = new Map();
     this._looks = [];

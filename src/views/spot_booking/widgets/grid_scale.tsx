@@ -67,6 +67,7 @@ export class GridScale {
   private _scaledAt = 1;
   private _drawing: CellDrawing = 'detailed';
   private _zoomed = false;
+  private _room: { width: number; height: number } | undefined;
   private readonly _zoom = new GridZoom({
     area: () => this._grid.area(),
     scale: () => this._scale,
@@ -161,12 +162,25 @@ export class GridScale {
     return scaledLayout(layout, side > 0 ? Math.min(1, TILE_MIN_PX / side) : 1);
   }
 
-  /** The scales the user can zoom to, for the grid's area as it is laid out now. */
+  /** The scales the user can zoom to, for the room the grid's area had when last measured. */
   range(): ZoomRange {
+    const room = this._room ?? this.measured();
+    return zoomRange(this._grid.props().layout, room.width, room.height);
+  }
+
+  /**
+   * Reads the room the area has: the list's width and the area's height, which a zoom does
+   * not change. The grid calls it when it is measured, where the page's layout is clean;
+   * reading it at each step of a pinch would lay the page out once more a frame.
+   */
+  measured(): { width: number; height: number } {
     const area = this._grid.area();
-    const width = area?.parentElement?.clientWidth ?? window.innerWidth;
-    const height = area?.clientHeight ?? window.innerHeight;
-    return zoomRange(this._grid.props().layout, width, height);
+    const room = {
+      width: area?.parentElement?.clientWidth ?? window.innerWidth,
+      height: area?.clientHeight ?? window.innerHeight,
+    };
+    if (area) this._room = room;
+    return room;
   }
 
   /**

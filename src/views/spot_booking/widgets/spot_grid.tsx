@@ -5,7 +5,7 @@ import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
-import { cellFrame, cellPosition } from './grid_layout';
+import { cellFrame, cellPosition, sameLayout } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
 import { GridKeys } from './grid_keys';
@@ -48,13 +48,6 @@ export interface SpotGridProps {
 }
 
 let grids = 0;
-
-const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
-  a.rows === b.rows &&
-  a.columns === b.columns &&
-  a.cellWidth === b.cellWidth &&
-  a.cellHeight === b.cellHeight &&
-  a.gap === b.gap;
 
 /**
  * The plan's grid in a horizontally scrolling area, scrolling vertically itself. Only the
@@ -238,6 +231,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const target = this._window();
     this._target = target;
     if (!target) return;
+    this._zoom.measured();
     // A zoom resizes the area: its tiles come in the frames' budgets, as a scroll's do.
     if (this._zoom.takeZoomed()) {
       this._schedule();
