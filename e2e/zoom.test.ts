@@ -239,3 +239,41 @@ test('a fitted 1,000 × 1,000 plan stays small and paints its spots in the overv
   expect(blue / pixels).toBeGreaterThan(0.03);
   expect(white / pixels).toBeGreaterThan(0.5);
 });
+
+test('a tap on the overview zooms in around it to where labels show, and selects nothing', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await show(page, venue(false));
+  const fingers = await Fingers.on(page);
+  await fingers.pinch(await middle(page), 300, 20);
+  await expect(page.locator('.velmo-spot-cells-overview')).toHaveCount(1);
+  const fitted = await scaleOf(page);
+  // The plan's point under the tap, at 1× from the inset's corner: (offset + point) ÷ scale.
+  const planPoint = (point: Point) =>
+    page.evaluate(({ x, y }) => {
+      const area = document.querySelector('.velmo-spot-area');
+      const grid = document.querySelector('.velmo-spot-grid');
+      const layer = document.querySelector<HTMLElement>('.velmo-spot-zoom');
+      if (!area || !grid || !layer) throw new Error('no grid');
+      const scale = Number(/scale\(([^)]+)\)/.exec(layer.style.transform)?.[1] ?? 1);
+      const box = area.getBoundingClientRect();
+      return [(area.scrollLeft + x - box.left) / scale, (grid.scrollTop + y - box.top) / scale];
+    }, point);
+  const point = { x: 200, y: 120 };
+  const before = await planPoint(point);
+  // After the pinch's fingers have gone, as a user's next tap comes.
+  await page.waitForTimeout(500);
+  await fingers.tap(point);
+  // Seats of 34 px are labelled from 20 px on.
+  await expect.poll(() => scaleOf(page)).toBeCloseTo(20 / (34 + 4 / 30), 3);
+  expect(fitted).toBeLessThan(0.4);
+  // Across, the seat under the tap stays under it; down, the venue's 20 rows still fit the
+  // area at that scale, so there is nothing to scroll and it stays at the top.
+  const after = await planPoint(point);
+  expect(after[0]).toBeCloseTo(before[0] ?? 0, 0);
+  expect(await page.evaluate(() => document.querySelector('.velmo-spot-grid')?.scrollTop)).toBe(0);
+  await page.waitForTimeout(400);
+  expect(await page.locator('[aria-selected="true"]').count()).toBe(0);
+  await expect(page.locator('.velmo-spot-cells-bare, .velmo-spot-cells-overview')).toHaveCount(0);
+});
