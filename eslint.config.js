@@ -87,6 +87,8 @@ export default defineConfig(
           'MessageEvent',
           'MutationObserver',
           'PerformanceObserver',
+          'Touch',
+          'TouchEvent',
         ].map((name) => [name, 'readonly']),
       ),
     },

@@ -8,6 +8,9 @@ export const PLANS = {
   '1000x1000/10k': { rows: 1000, columns: 1000, fill: 'sparse', id: 1 },
 };
 
+/** The plans the pinch scenario runs on. */
+export const PINCHED = ['100x100', '500x500', '1000x1000/10k'];
+
 /**
  * The plans that `names` lists, or an error that names the known ones.
  * @param {string[]} names

@@ -231,6 +231,89 @@ export function fling({ across, down, ms }) {
 }
 
 /**
+ * Pinches `target` with two synthesized fingers on a line through the middle of its view,
+ * from 1× to where the plan fits the view (`across` and `down` being what scrolls) over `ms`
+ * milliseconds and back over as many, one move per animation frame, and reports as `fling`
+ * does, frames a second instead of frames.
+ * @param {{ target: string, across: string, down: string, ms: number }} options
+ */
+export function pinch({ target, across, down, ms }) {
+  const element = /** @type {HTMLElement} */ (document.querySelector(target));
+  const x = /** @type {HTMLElement} */ (document.querySelector(across));
+  const y = /** @type {HTMLElement} */ (document.querySelector(down));
+  const fit = Math.min(x.clientWidth / x.scrollWidth, y.clientHeight / y.scrollHeight, 1);
+  const box = element.getBoundingClientRect();
+  const centre = { x: box.left + box.width / 2, y: box.top + Math.min(box.height, 600) / 2 };
+  const start = 300;
+  /** @param {string} type @param {number} spread */
+  const send = (type, spread) => {
+    const touches = [-1, 1].map(
+      (side, identifier) =>
+        new Touch({
+          identifier,
+          target: element,
+          clientX: centre.x + (side * spread) / 2,
+          clientY: centre.y,
+        }),
+    );
+    const lifted = type === 'touchend';
+    element.dispatchEvent(
+      new TouchEvent(type, {
+        touches: lifted ? [] : touches,
+        targetTouches: lifted ? [] : touches,
+        changedTouches: touches,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  };
+  /** @type {number[]} */
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  send('touchstart', start);
+  return new Promise((resolve) => {
+    let frames = 0;
+    let maxElements = 0;
+    let maxGap = 0;
+    /** @type {number | undefined} */
+    let first;
+    /** @type {number | undefined} */
+    let last;
+    /** @param {number} time */
+    const step = (time) => {
+      first ??= time;
+      if (last !== undefined) maxGap = Math.max(maxGap, time - last);
+      last = time;
+      frames += 1;
+      const progress = Math.min(2, (time - first) / ms);
+      // Out to the fit and back, evenly in the scale's logarithm.
+      send('touchmove', start * fit ** (progress <= 1 ? progress : 2 - progress));
+      maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
+      if (progress < 2) {
+        requestAnimationFrame(step);
+        return;
+      }
+      send('touchend', start);
+      setTimeout(() => {
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        resolve({
+          pinchFps: frames / ((2 * ms) / 1000),
+          pinchMaxGap: maxGap,
+          pinchLongTasks: longTasks.length,
+          pinchLongestTask: Math.max(0, ...longTasks),
+          pinchElements: maxElements,
+        });
+      }, 200);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
  * Keeps the main thread busy, so that its renderer stands out by its CPU time.
  * @param {number} ms
  */

@@ -1,6 +1,6 @@
 // Records one scenario of the benchmarks in a DevTools trace and prints where the page's main
 // thread spent its time: each task of 2 ms or more, and the busiest kinds of work. Build first.
-//   node bench/profile.mjs [--page module|limit] [--plan 10x10] [--scenario first|tap|fling]
+//   node bench/profile.mjs [--page module|limit] [--plan 10x10] [--scenario first|tap|fling|pinch]
 //                          [--throttle 1] [--trace FILE]
 // The trace file opens in the DevTools performance panel.
 import { writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { requireChromium } from '../scripts/chromium.mjs';
 import { BenchPage } from './pages.mjs';
 import { medians } from './report.mjs';
 import { PLANS, plansNamed } from './plans.mjs';
-import { fling, postPlan, preparePlanFrame } from './probes.mjs';
+import { fling, pinch, postPlan, preparePlanFrame } from './probes.mjs';
 import { showPlan, TAP_DIAGONAL, tapTime, variants } from './scenarios.mjs';
 
 const CATEGORIES = [
@@ -57,8 +57,8 @@ const pages = variants(
   pathToFileURL(join(here, 'limit.html')).href,
 );
 const variant = options.page === 'limit' ? pages.limit : pages.module;
-if (!['first', 'tap', 'fling'].includes(options.scenario ?? '')) {
-  throw new Error(`Unknown scenario "${options.scenario}"; known: first, tap, fling`);
+if (!['first', 'tap', 'fling', 'pinch'].includes(options.scenario ?? '')) {
+  throw new Error(`Unknown scenario "${options.scenario}"; known: first, tap, fling, pinch`);
 }
 
 /**
@@ -78,6 +78,10 @@ async function run(bench, startTrace) {
   await showPlan(bench, variant, shape);
   if (variant.placeholder) await page.waitForSelector(variant.placeholder, { state: 'detached' });
   await startTrace();
+  if (options.scenario === 'pinch') {
+    const { across, down, pinched } = variant;
+    return page.evaluate(pinch, { target: pinched, across, down, ms: 1000 });
+  }
   if (options.scenario === 'fling') {
     return page.evaluate(fling, { across: variant.across, down: variant.down, ms: 1000 });
   }

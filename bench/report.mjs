@@ -170,6 +170,35 @@ export function tables(results) {
       ]),
     ),
   );
+  const pinched = rows.filter(([, , { module }]) => typeof module.pinchFps === 'number');
+  if (pinched.length > 0) {
+    out.push(
+      table(
+        [
+          'Pinch to fit and back',
+          'CPU',
+          'fps',
+          'fps limit',
+          'longest gap ms',
+          'long tasks (longest ms)',
+          'long tasks limit',
+          'elements',
+          'elements limit',
+        ],
+        pinched.map(([cpu, name, { module, limit }]) => [
+          name,
+          cpu,
+          fixed(module.pinchFps, 0),
+          fixed(limit.pinchFps, 0),
+          fixed(module.pinchMaxGap, 0),
+          `${fixed(module.pinchLongTasks, 0)} (${fixed(module.pinchLongestTask, 0)})`,
+          `${fixed(limit.pinchLongTasks, 0)} (${fixed(limit.pinchLongestTask, 0)})`,
+          fixed(module.pinchElements, 0),
+          fixed(limit.pinchElements, 0),
+        ]),
+      ),
+    );
+  }
   out.push(
     table(
       [

@@ -13,7 +13,7 @@ import { hostileTable, measureHostile } from './hostile.mjs';
 import { writeEmptyPage } from './pages.mjs';
 import { medians, tables } from './report.mjs';
 import { measureObjectRead, measurePlan, measureStart, variants } from './scenarios.mjs';
-import { PLANS, plansNamed } from './plans.mjs';
+import { PINCHED, PLANS, plansNamed } from './plans.mjs';
 import { measureSize } from './size.mjs';
 
 const { values: options } = parseArgs({
@@ -102,7 +102,10 @@ async function fullRun(moduleUrl) {
       // The two pages take turns, so that the machine's drift touches both alike.
       for (let rep = 0; rep < reps; rep += 1) {
         for (const kind of /** @type {const} */ (['module', 'limit'])) {
-          runs[kind].push(await measurePlan(browser, browserSession, pages[kind], shape, throttle));
+          const pinched = PINCHED.includes(name);
+          runs[kind].push(
+            await measurePlan(browser, browserSession, pages[kind], shape, throttle, pinched),
+          );
           objectRuns[kind].push(
             await measureObjectRead(browser, browserSession, pages[kind], shape, throttle),
           );

@@ -2,6 +2,7 @@ import {
   armTap,
   fling,
   parseFloor,
+  pinch,
   postPlan,
   preparePlanFrame,
   stillPage,
@@ -15,13 +16,15 @@ import { medians } from './report.mjs';
 /**
  * The two pages a plan is shown on: the module, and the limit page that draws only the
  * visible cells as plain boxes. Both take the same frame in the same way.
- * `selected` matches a cell that shows as selected.
- * @typedef {{ url: string, cells: string, selected: string, placeholder: string | null, across: string, down: string }} Variant
+ * `selected` matches a cell that shows as selected; `pinched` is what two fingers pinch.
+ * @typedef {{ url: string, cells: string, selected: string, placeholder: string | null, across: string, down: string, pinched: string }} Variant
  */
 
 /** The mark both pages set once the plan is read. */
 const READ_MARK = 'velmo-plan-read';
 const FLING_MS = 1000;
+/** How long a pinch takes from 1× to the fit, and as long back. */
+const PINCH_MS = 1000;
 /** The plan that replaces the large one, to see its memory given back. */
 const SMALL = /** @type {PlanShape} */ ({ rows: 10, columns: 10, fill: 'all', id: 2 });
 
@@ -57,14 +60,16 @@ export function variants(moduleUrl, limitUrl) {
       placeholder: '.velmo-no-spot-list',
       across: '.velmo-spot-area',
       down: '.velmo-spot-grid',
+      pinched: '.velmo-spot-area',
     },
     limit: {
       url: limitUrl,
       cells: '#content [data-cell-index]',
-      selected: '[aria-pressed="true"]',
+      selected: '[aria-selected="true"]',
       placeholder: null,
       across: '#view',
       down: '#view',
+      pinched: '#view',
     },
   };
 }
@@ -109,15 +114,16 @@ export async function showPlan(bench, variant, shape) {
 
 /**
  * Shows one plan on a fresh page and takes every figure of it: plan to first frame, the bare
- * JSON.parse of its text, tap, memory, fling, and memory after the plan is replaced by a
- * small one.
+ * JSON.parse of its text, tap, memory, fling, a pinch out to the fit and back when `pinched`,
+ * and memory after the plan is replaced by a small one.
  * @param {import('playwright').Browser} browser
  * @param {import('playwright').CDPSession} browserSession
  * @param {Variant} variant
  * @param {PlanShape} shape
  * @param {number} throttle
+ * @param {boolean} pinched
  */
-export async function measurePlan(browser, browserSession, variant, shape, throttle) {
+export async function measurePlan(browser, browserSession, variant, shape, throttle, pinched) {
   const bench = await BenchPage.open(browser, browserSession, variant.url, throttle);
   const { page } = bench;
   try {
@@ -141,6 +147,14 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       down: variant.down,
       ms: FLING_MS,
     });
+    const pinchFigures = pinched
+      ? await page.evaluate(pinch, {
+          target: variant.pinched,
+          across: variant.across,
+          down: variant.down,
+          ms: PINCH_MS,
+        })
+      : {};
 
     await showPlan(bench, variant, SMALL);
     await page.waitForTimeout(200);
@@ -157,6 +171,7 @@ export async function measurePlan(browser, browserSession, variant, shape, throt
       draw: timing.read === null ? null : timing.total - timing.read,
       tap: medians(taps.map((tap) => ({ tap })))['tap'] ?? null,
       ...scroll,
+      ...pinchFigures,
       heapEmpty,
       heap,
       rss,

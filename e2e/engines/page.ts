@@ -46,7 +46,10 @@ export type BaseKey =
   | 'Home'
   | 'End'
   | 'PageUp'
-  | 'PageDown';
+  | 'PageDown'
+  | 'Equal'
+  | 'Minus'
+  | 'Digit0';
 
 /** A key held while another is pressed. */
 export type Modifier = 'Shift' | 'Control';
@@ -67,6 +70,9 @@ const WEBDRIVER_KEYS: Record<BaseKey | Modifier, string> = {
   End: '\uE010',
   PageUp: '\uE00E',
   PageDown: '\uE00F',
+  Equal: '=',
+  Minus: '-',
+  Digit0: '0',
   Shift: '\uE008',
   Control: '\uE009',
 };

@@ -3,11 +3,14 @@ import { CellFocus } from './cell_focus';
 import { cellFrame, cellPosition, offsetShowing, rowsInView } from './grid_layout';
 import { firstFocus, focusMoveOf, moveFocus } from './grid_focus';
 import type { FocusGrid } from './grid_focus';
+import type { GridLayout } from './grid_layout';
 import type { SpotGridProps } from './spot_grid';
 
 /** What the keyboard needs of a windowed grid. */
 export interface KeyedGrid {
   props(): SpotGridProps;
+  /** The layout at the grid's scale, which places the cells the user sees. */
+  layout(): GridLayout;
   area(): HTMLElement | null;
   grid(): HTMLElement | null;
   /** Whether a slot shows the cell at `index` now. */
@@ -77,7 +80,7 @@ export class GridKeys {
     if (event.key === ' ') event.preventDefault();
     if (!move || this.focus.index < 0) return;
     event.preventDefault();
-    const { layout } = this._grid.props();
+    const layout = this._grid.layout();
     const grid: FocusGrid = { rows: layout.rows, columns: layout.columns, placed: this._placed };
     const height = this._grid.grid()?.clientHeight ?? 0;
     this._focusCell(moveFocus(grid, this.focus.index, move, rowsInView(layout, height)));
@@ -110,12 +113,21 @@ export class GridKeys {
     this.focus.request(index, this._grid.boxOf(index));
   }
 
+  /** Scrolls the focused cell into view at the grid's scale, and draws it. */
+  revealFocus(): void {
+    if (this.focus.index < 0) return;
+    this._scrollIntoView(this.focus.index);
+    this._grid.drawView();
+    this.syncTabStop();
+  }
+
   // The least scroll that shows the whole cell, with the gap around it across.
   private _scrollIntoView(index: number): void {
     const area = this._grid.area();
     const grid = this._grid.grid();
     if (!area || !grid) return;
-    const { layout, gridController, scrollController } = this._grid.props();
+    const { gridController, scrollController } = this._grid.props();
+    const layout = this._grid.layout();
     const { row, column } = cellPosition(layout, index);
     const frame = cellFrame(layout, row, column);
     const top = offsetShowing(grid.scrollTop, grid.clientHeight, frame.top, frame.height);

@@ -127,6 +127,14 @@ export function checkGridRoom(layout: GridLayout, areaHeight: number): void {
   );
 }
 
+/** Whether two layouts place the same cells at the same places. */
+export const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
+  a.rows === b.rows &&
+  a.columns === b.columns &&
+  a.cellWidth === b.cellWidth &&
+  a.cellHeight === b.cellHeight &&
+  a.gap === b.gap;
+
 /** The left edge of a column within the grid's box. */
 export function columnOffset(layout: GridLayout, column: number): number {
   return column * (layout.cellWidth + layout.gap);

@@ -6,17 +6,16 @@ import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
 import { CellDescriptions } from './cell_descriptions';
-import { cellFrame, cellPosition, visibleSpan } from './grid_layout';
+import { cellFrame, cellPosition, sameLayout } from './grid_layout';
 import type { GridLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
 import { GridKeys } from './grid_keys';
-import { TileSlots, inView, rowSlotRole } from './tile_slots';
+import { GridScale, ZOOM_KEYS } from './grid_scale';
+import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
+import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
 import { TileSlot } from './tile_slot';
 import type { Tile, TileSource } from './tile_slot';
-
-/** Rows and columns drawn beyond each edge of the view, so a fling does not outrun the tiles. */
-const OVERSCAN = 1;
 
 /**
  * How many tiles a scroll redraws in a frame: a fling can move the whole window every frame,
@@ -50,20 +49,10 @@ export interface SpotGridProps {
   report: (error: unknown) => void;
 }
 
-const sameLayout = (a: GridLayout, b: GridLayout): boolean =>
-  a.rows === b.rows &&
-  a.columns === b.columns &&
-  a.cellWidth === b.cellWidth &&
-  a.cellHeight === b.cellHeight &&
-  a.gap === b.gap;
-
-/** The most rows or columns a viewport of `extent` pixels touches, overscan included. */
-const slotsFor = (extent: number, cellSize: number, gap: number): number =>
-  cellSize + gap > 0 ? Math.ceil(extent / (cellSize + gap)) + 2 * OVERSCAN + 1 : 1;
-
 /**
  * The plan's grid in a horizontally scrolling area, scrolling vertically itself. Only the
  * cells in view, and a few beyond, exist in the page; the scroll extents are the whole grid's.
+ * The user zooms it (see GridScale): the tiles keep their places at 1× in a scaled layer.
  */
 export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _slots = new TileSlots(0, 0);
@@ -82,8 +71,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     TILE_BUDGET.most,
     TILE_BUDGET.start,
   );
+  private readonly _zoom: GridScale;
   private readonly _keys = new GridKeys({
     props: () => this.props,
+    layout: () => this._zoom.layout(),
     area: () => this._area.current,
     grid: () => this._grid.current,
     shows: (index) => this._slotOf(index) >= 0,
@@ -103,6 +94,13 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   constructor(props: SpotGridProps) {
     super(props);
+    this._zoom = new GridScale({
+      props: () => this.props,
+      area: () => this._area.current,
+      grid: () => this._grid.current,
+      focusIndex: () => this._keys.focus.index,
+      moved: this._onScroll,
+    });
     // The first cells are drawn for the largest view the grid can have, the page's, at the
     // kept offsets: reading the grid's own would lay out the page before its cells exist.
     // Once it is laid out, the resize observer measures the real view.
@@ -125,34 +123,29 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   /** The window of a view of `width` by `height` at those offsets, with slots enough for it. */
-  private _windowOf(scrollLeft: number, top: number, width: number, height: number): GridWindow {
-    const { layout } = this.props;
-    const span = (offset: number, extent: number, size: number, count: number, overscan: number) =>
-      visibleSpan(offset, extent, size, layout.gap, count, overscan);
-    const left = scrollLeft - layout.gap;
-    const window = {
-      rows: span(top, height, layout.cellHeight, layout.rows, OVERSCAN),
-      columns: span(left, width, layout.cellWidth, layout.columns, OVERSCAN),
-      visibleRows: span(top, height, layout.cellHeight, layout.rows, 0),
-      visibleColumns: span(left, width, layout.cellWidth, layout.columns, 0),
-    };
-    // A window never holds more rows or columns than there are slots for them, nor a plan.
+  private _windowOf(left: number, top: number, width: number, height: number): GridWindow {
+    const layout = this._zoom.layout();
+    // Zoomed out, slots are made for the smallest tiles at once: each new count redraws all.
+    const slotLayout = this._zoom.slotLayout();
+    const window =
+      this._zoom.drawing === 'overview'
+        ? focusWindow(slotLayout, this._keys.focus.index, width, height)
+        : viewWindow(layout, { left, top, width, height });
     // Slots only grow: a smaller view leaves some empty, which costs less than drawing all
     // anew.
-    const rowSlots = Math.max(
-      Math.min(slotsFor(height, layout.cellHeight, layout.gap), layout.rows),
-      window.rows.end - window.rows.first,
-    );
-    const columnSlots = Math.max(
-      Math.min(slotsFor(width, layout.cellWidth, layout.gap), layout.columns),
-      window.columns.end - window.columns.first,
-    );
+    const [rowSlots, columnSlots] = slotsNeeded(slotLayout, window, width, height);
     const slots = this._slots;
     if (rowSlots > slots.rowSlots || columnSlots > slots.columnSlots) {
       this._reslot(Math.max(rowSlots, slots.rowSlots), Math.max(columnSlots, slots.columnSlots));
     }
     return window;
   }
+
+  // Zoom keys scale around the focused cell, which stays in view; the others move focus.
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    if (this._zoom.keyZoom(event)) this._keys.revealFocus();
+    else this._keys.onKeyDown(event);
+  };
 
   // New slots are drawn by the grid's own redraw, which makes their elements.
   private _reslot(rowSlots: number, columnSlots: number): void {
@@ -164,6 +157,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _draw(budget: number): void {
     const target = this._target;
     if (!target) return;
+    this._zoom.paintOverview();
     if (this._slots.advance(target, budget, this._refresh) > 0) this._schedule();
     this._keys.syncTabStop();
     this._syncRows();
@@ -176,6 +170,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   };
 
   tileAt(slot: number): Tile | undefined {
+    // Tiles stand at their places at 1×: the layer they are in is scaled.
     const { layout, elements, style, isTappable, isPickable, selectedIndex } = this.props;
     const slots = this._slots;
     const row = slots.rows[slot] ?? -1;
@@ -227,6 +222,12 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const target = this._window();
     this._target = target;
     if (!target) return;
+    this._zoom.measured();
+    // A zoom resizes the area: its tiles come in the frames' budgets, as a scroll's do.
+    if (this._zoom.takeZoomed()) {
+      this._schedule();
+      return;
+    }
     const view = { ...target, rows: target.visibleRows, columns: target.visibleColumns };
     this._slots.advance(view, inView(view), this._refresh);
     this._draw(0);
@@ -260,6 +261,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._redraw(to);
     if (to >= 0) this._keys.moveTabStop(to);
     this._redraw(from);
+    if (this._zoom.changed([from, to])) this._schedule();
   }
 
   private _redraw(index: number): void {
@@ -292,6 +294,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       controller.addListener(this._onScroll);
       resize.observe(element);
     }
+    this._zoom.attach();
     this._mounted = true;
   }
 
@@ -308,6 +311,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   override componentWillUnmount(): void {
     this._resize?.disconnect();
+    this._zoom.detach();
     cancelFrame(this._frame);
     for (const [element, controller] of this._scrollers()) {
       controller.removeListener(this._onScroll);
@@ -355,12 +359,17 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   override render() {
-    const { layout, label, typeNames } = this.props;
+    const { label, typeNames } = this.props;
+    const layout = this._zoom.layout();
     const areaWidth = layout.gridWidth + 2 * layout.gap;
     this._descriptions.use(typeNames);
     return (
       <div class="velmo-spot-area" ref={this._area} style={{ width: areaWidth }}>
-        <div class="velmo-spot-inset" style={{ padding: layout.gap, width: areaWidth }}>
+        <div
+          class="velmo-spot-inset"
+          ref={this._zoom.inset}
+          style={{ padding: layout.gap, width: areaWidth }}
+        >
           <div
             class="velmo-spot-grid"
             ref={this._grid}
@@ -368,19 +377,14 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
             aria-label={label}
             aria-rowcount={layout.rows}
             aria-colcount={layout.columns}
+            aria-keyshortcuts={ZOOM_KEYS}
             tabIndex={this._keys.gridTabIndex()}
             style={{ width: layout.gridWidth }}
-            onKeyDown={this._keys.onKeyDown}
+            onKeyDown={this._onKeyDown}
             onFocusIn={this._keys.onFocusIn}
             onFocusOut={this._keys.onFocusOut}
           >
-            <div
-              class="velmo-spot-cells"
-              style={{ height: layout.contentHeight }}
-              {...this._events}
-            >
-              {this._rows()}
-            </div>
+            {this._zoom.renderCells(this._events, this._rows())}
           </div>
         </div>
         {this._descriptions.texts()}

@@ -77,10 +77,6 @@ export class TileSlots {
   }
 }
 
-/** How many cells of a window are in view, which is how many a first drawing needs at most. */
-export const inView = ({ visibleRows, visibleColumns }: GridWindow): number =>
-  (visibleRows.end - visibleRows.first) * (visibleColumns.end - visibleColumns.first);
-
 /**
  * What a row of slots is to assistive technology: a row must hold a cell, so one that shows
  * only empty positions, as an aisle is, or none of the plan's rows, is none.

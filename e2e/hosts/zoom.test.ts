@@ -1,0 +1,122 @@
+import { plan } from '../fixtures/plans';
+import type { SpotJson } from '../fixtures/plans';
+import { boxOf, waitFor } from '../engines/dom';
+import type { Box } from '../engines/dom';
+import type { EnginePage } from '../engines/page';
+import { openNative } from '../engines/routes';
+import { expect, test } from '../engines/test';
+
+const PLACEHOLDER = '.velmo-no-spot-list';
+
+/** A 40 × 40 plan of free spots, numbered by cell index, labelled by row and column. */
+function fullPlan(): unknown {
+  const spots: SpotJson[] = [];
+  for (let r = 0; r < 40; r += 1) {
+    for (let c = 0; c < 40; c += 1) {
+      spots.push({ r, c, type: 'FREE', spotNumber: String(c + r * 40), label: `${r}-${c}` });
+    }
+  }
+  return plan({ rows: 40, columns: 40, spots, buttons: ['Book'] });
+}
+
+async function start(page: EnginePage): Promise<void> {
+  const host = await openNative(page, 'ios');
+  await host.waitForReady('spot-booking');
+  await host.call('spot-booking', 'data-bus', fullPlan());
+  await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
+}
+
+/** The grid's scale, read from its tile layer's transform. */
+const scaleOf = (page: EnginePage) =>
+  page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>('.velmo-spot-zoom');
+    const match = /scale\(([^)]+)\)/.exec(layer?.style.transform ?? '');
+    return match ? Number(match[1]) : 1;
+  });
+
+const focused = (page: EnginePage) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-cell-index') ?? null);
+
+const within = (box: Box | null, view: Box | null) =>
+  !!box &&
+  !!view &&
+  box.x >= view.x - 1 &&
+  box.x + box.width <= view.x + view.width + 1 &&
+  box.y >= view.y - 1 &&
+  box.y + box.height <= view.y + view.height + 1;
+
+test('zoom keys scale the grid around its focused cell, which keeps focus and stays in view', async ({
+  enginePage: page,
+}) => {
+  await start(page);
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('[role="grid"]')?.getAttribute('aria-keyshortcuts'),
+    ),
+  ).toBe('Plus - 0');
+  for (const key of ['Tab', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight'] as const) {
+    await page.press(key);
+  }
+  expect(await focused(page)).toBe('82');
+  const before = await boxOf(page, '[data-cell-index="82"]');
+
+  await page.press('Equal');
+  await page.press('Equal');
+  expect(await scaleOf(page)).toBeCloseTo(2.25, 5);
+  const zoomed = await boxOf(page, '[data-cell-index="82"]');
+  expect(zoomed?.width).toBeCloseTo((before?.width ?? 0) * 2.25, 0);
+  expect(await focused(page)).toBe('82');
+  expect(within(zoomed, await boxOf(page, '.velmo-spot-area'))).toBe(true);
+
+  // Keys move focus as at 1×, scrolling each cell into view at its zoomed size.
+  for (let step = 0; step < 6; step += 1) await page.press('ArrowRight');
+  expect(await focused(page)).toBe('88');
+  await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '88');
+  const area = await boxOf(page, '.velmo-spot-area');
+  expect(within(await boxOf(page, '[data-cell-index="88"]'), area)).toBe(true);
+
+  await page.press('Minus');
+  expect(await scaleOf(page)).toBeCloseTo(1.5, 5);
+  await page.press('Digit0');
+  expect(await scaleOf(page)).toBe(1);
+  expect(await focused(page)).toBe('88');
+  await page.press('Enter');
+  await waitFor(
+    page,
+    () =>
+      document.querySelector('[data-cell-index="88"]')?.getAttribute('aria-selected') === 'true',
+  );
+});
+
+test('a double tap zooms in a step around the tap, and a tap selects at every scale', async ({
+  enginePage: page,
+}) => {
+  await start(page);
+  const seat = await boxOf(page, '[data-cell-index="123"]');
+  if (!seat) throw new Error('cell 123 is not drawn');
+  const point = { x: seat.x + seat.width / 2, y: seat.y + seat.height / 2 };
+  await page.click(point.x, point.y);
+  await page.click(point.x, point.y);
+  await waitFor(page, () => {
+    const layer = document.querySelector<HTMLElement>('.velmo-spot-zoom');
+    return layer?.style.transform === 'scale(1.5)';
+  });
+  const zoomed = await boxOf(page, '[data-cell-index="123"]');
+  expect(zoomed?.width).toBeCloseTo(seat.width * 1.5, 0);
+  // The tapped point is still on the seat.
+  expect(within({ ...point, width: 0, height: 0 }, zoomed)).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('[data-cell-index="123"]')?.getAttribute('aria-selected'),
+    ),
+  ).toBe('true');
+
+  const other = await boxOf(page, '[data-cell-index="124"]');
+  if (!other) throw new Error('cell 124 is not drawn');
+  await page.click(other.x + other.width / 2, other.y + other.height / 2);
+  await waitFor(
+    page,
+    () =>
+      document.querySelector('[data-cell-index="124"]')?.getAttribute('aria-selected') === 'true',
+  );
+});

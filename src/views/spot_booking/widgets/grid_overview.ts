@@ -1,0 +1,115 @@
+import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import { SpotElementType } from '../../../models/spot_booking/spot_element';
+import type { SpotType } from '../../../models/spot_booking/spot_type';
+import type { GridLayout } from './grid_layout';
+import { OverviewColours, pixelOf } from './overview_colours';
+import type { OverviewLook } from './overview_colours';
+
+/** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
+const MOST_PIXEL_RATIO = 1;
+
+/** What the overview shows: the area's view of the grid, in CSS pixels. */
+export interface OverviewFrame {
+  layout: GridLayout;
+  scale: number;
+  /** The view's corner within the grid's cells, at `scale`. */
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The grid's cells too small for tiles, painted as one canvas the size of the view from the
+ * cells' fill colours, each time the view moves or scales. Its colours are read from the
+ * plan once, the first time it shows.
+ */
+export class GridOverview {
+  private _colours: OverviewColours | undefined;
+  private _elements: readonly SpotElement[] = [];
+  private _image: ImageData | undefined;
+  // Each type's look, once: 1 + its place in the looks, as the colours keep it.
+  private _lookIds = new Map<SpotType | null, number>();
+  private _looks: OverviewLook[] = [];
+
+  constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
+
+  /** A new plan: its colours are read when it is first painted; the last one's are let go. */
+  reset(): void {
+    this._colours = undefined;
+    this._image = undefined;
+    const canvas = this._canvas();
+    if (canvas) {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
+    this._elements = [];
+    this._lookIds = new Map();
+    this._looks = [];
+  }
+
+  /** The cell at `index` changed its look: a selection swapped its type. */
+  changed(index: number): void {
+    const element = this._elements[index];
+    if (element) this._colours?.set(index, this._lookOf(element));
+  }
+
+  private _lookOf(element: SpotElement): number {
+    if (element.elementType !== SpotElementType.item) return 0;
+    const type = element.spotType;
+    let id = this._lookIds.get(type);
+    if (id === undefined) {
+      const fill = pixelOf(element.backgroundColor.value);
+      const border = element.borderColor.value;
+      // A hairline is drawn for a border of width 0, as a tile draws it.
+      const width = Math.max(0, element.borderWidth);
+      this._looks.push({ fill, edge: border >>> 24 === 0 ? fill : pixelOf(border), border: width });
+      id = this._looks.length;
+      this._lookIds.set(type, id);
+    }
+    return id;
+  }
+
+  /** Paints `frame` of the plan's `elements`. */
+  paint(elements: readonly SpotElement[], frame: OverviewFrame): void {
+    const canvas = this._canvas();
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const { layout, scale } = frame;
+    if (this._elements !== elements || !this._colours) {
+      this._elements = elements;
+      this._colours = new OverviewColours(
+        layout.rows,
+        layout.columns,
+        (index) => {
+          const element = elements[index];
+          return element ? this._lookOf(element) : 0;
+        },
+        this._looks,
+      );
+    }
+    const ratio = Math.min(MOST_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const width = Math.max(1, Math.round(frame.width * ratio));
+    const height = Math.max(1, Math.round(frame.height * ratio));
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${frame.width}px`;
+      canvas.style.height = `${frame.height}px`;
+    }
+    if (this._image?.width !== width || this._image.height !== height) {
+      this._image = context.createImageData(width, height);
+    }
+    const image = this._image;
+    this._colours.paint(new Uint32Array(image.data.buffer), width, height, {
+      left: frame.left / scale,
+      top: frame.top / scale,
+      unit: 1 / (scale * ratio),
+      cellWidth: layout.cellWidth,
+      cellHeight: layout.cellHeight,
+      gap: layout.gap,
+    });
+    context.putImageData(image, 0, 0);
+    canvas.style.transform = `translate(${frame.left}px, ${frame.top}px)`;
+  }
+}

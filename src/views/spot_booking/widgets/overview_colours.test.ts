@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { OverviewColours, blend, pixelOf } from './overview_colours';
+import type { OverviewLook, OverviewView } from './overview_colours';
+
+const BLUE = pixelOf(0xff1e88e5);
+const GREY = pixelOf(0xffbdbdbd);
+const NAVY = pixelOf(0xff0d47a1);
+// Looks 1 and 2: a blue cell without border and a grey one; 3: blue with a navy border.
+const LOOKS: OverviewLook[] = [
+  { fill: BLUE, edge: BLUE, border: 0 },
+  { fill: GREY, edge: GREY, border: 0 },
+  { fill: BLUE, edge: NAVY, border: 1 },
+];
+
+/** Paints `view` and gives the pixels as rows of text: '.' none, 'b' blue, 'g' grey. */
+function painted(colours: OverviewColours, width: number, height: number, view: OverviewView) {
+  const target = new Uint32Array(width * height).fill(0xdeadbeef);
+  colours.paint(target, width, height, view);
+  const rows: string[] = [];
+  for (let y = 0; y < height; y += 1) {
+    let row = '';
+    for (let x = 0; x < width; x += 1) {
+      const pixel = target[y * width + x];
+      const letter = new Map([
+        [0, '.'],
+        [BLUE, 'b'],
+        [GREY, 'g'],
+        [NAVY, 'n'],
+        [blend(BLUE, NAVY), 'm'],
+      ]).get(pixel ?? -1);
+      row += letter ?? '?';
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+describe('pixelOf', () => {
+  it('stores red first and alpha last, as image data does on little-endian engines', () => {
+    const bytes = new Uint8Array(new Uint32Array([pixelOf(0x80112233)]).buffer);
+    expect([...bytes]).toEqual([0x11, 0x22, 0x33, 0x80]);
+  });
+});
+
+describe('OverviewColours', () => {
+  // 3 × 4 cells: blue on the diagonal, grey at the far corner, the rest empty.
+  const small = () =>
+    new OverviewColours(
+      3,
+      4,
+      (index) => (index === 11 ? 2 : [0, 5, 10].includes(index) ? 1 : 0),
+      LOOKS,
+    );
+
+  it('paints each cell over its pixels and leaves the gaps clear, scrolled or not', () => {
+    const view = { left: 0, top: 0, unit: 1, cellWidth: 2, cellHeight: 2, gap: 1 };
+    expect(painted(small(), 12, 9, view)).toEqual([
+      'bb..........',
+      'bb..........',
+      '............',
+      '...bb.......',
+      '...bb.......',
+      '............',
+      '......bb.gg.',
+      '......bb.gg.',
+      '............',
+    ]);
+    expect(painted(small(), 4, 2, { ...view, left: 6, top: 6 })).toEqual(['bb.g', 'bb.g']);
+  });
+
+  it('keeps every spot of a sparse plan when a pixel spans many cells', () => {
+    // A few spots far apart in a million cells, each of its own colour.
+    const fills = [BLUE, GREY, pixelOf(0xff43a047), pixelOf(0xffff6f00)];
+    const looks = fills.map((fill) => ({ fill, edge: fill, border: 0 }));
+    const spots = new Map([
+      [7 + 3 * 1000, 1],
+      [501 + 500 * 1000, 2],
+      [999 + 999 * 1000, 3],
+      [998, 4],
+    ]);
+    const colours = new OverviewColours(1000, 1000, (index) => spots.get(index) ?? 0, looks);
+    const target = new Uint32Array(37 * 37);
+    // 27 cells a pixel, the whole plan in 37 × 37 pixels.
+    colours.paint(target, 37, 37, {
+      left: 0,
+      top: 0,
+      unit: 27,
+      cellWidth: 1,
+      cellHeight: 1,
+      gap: 0,
+    });
+    const shown = new Set(target);
+    for (const pixel of fills) expect(shown).toContain(pixel);
+    expect(target.filter((pixel) => pixel !== 0).length).toBeLessThan(4 * 4);
+    // Scrolled past the plan's end, nothing shows.
+    colours.paint(target, 37, 37, {
+      left: 1100,
+      top: 0,
+      unit: 27,
+      cellWidth: 1,
+      cellHeight: 1,
+      gap: 0,
+    });
+    expect(target.every((pixel) => pixel === 0)).toBe(true);
+  });
+
+  it('shows a cell changed after the levels were built at every size', () => {
+    const colours = small();
+    colours.set(11, 1);
+    colours.set(0, 0);
+    const view = { left: 0, top: 0, unit: 4, cellWidth: 1, cellHeight: 1, gap: 0 };
+    // At one pixel for the whole plan: its first placed cell, now the one at index 5.
+    expect(painted(colours, 1, 1, view)).toEqual(['b']);
+    colours.set(5, 2);
+    colours.set(10, 0);
+    colours.set(11, 0);
+    expect(painted(colours, 1, 1, view)).toEqual(['g']);
+    expect(painted(colours, 4, 3, { ...view, unit: 1 })).toEqual(['....', '.g..', '....']);
+  });
+
+  it('draws borders of at least a pixel on cells larger than one, blended in smaller ones', () => {
+    const bordered = new OverviewColours(1, 2, () => 3, LOOKS);
+    const view = { left: 0, top: 0, unit: 1, cellWidth: 4, cellHeight: 4, gap: 1 };
+    expect(painted(bordered, 9, 4, view)).toEqual([
+      'nnnn.nnnn',
+      'nbbn.nbbn',
+      'nbbn.nbbn',
+      'nnnn.nnnn',
+    ]);
+    // At twice the size the border is two pixels wide; a hairline stays one.
+    expect(painted(bordered, 8, 1, { ...view, unit: 0.5, top: 1 })).toEqual(['nnbbbbnn']);
+    const hairline = new OverviewColours(1, 1, () => 1, [{ fill: BLUE, edge: NAVY, border: 0 }]);
+    expect(painted(hairline, 8, 1, { ...view, unit: 0.5, top: 1 })).toEqual(['nbbbbbbn']);
+    expect(painted(bordered, 1, 1, { ...view, unit: 9 })).toEqual(['m']);
+  });
+
+  it('paints nothing of a plan without cells', () => {
+    const empty = new OverviewColours(0, 0, () => 1, LOOKS);
+    const view = { left: 0, top: 0, unit: 1, cellWidth: 0, cellHeight: 0, gap: 0 };
+    expect(painted(empty, 2, 1, view)).toEqual(['..']);
+  });
+});

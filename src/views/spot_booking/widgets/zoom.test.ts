@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_EXTENT } from '../../../platform/list_extent';
+import { gridLayout } from './grid_layout';
+import {
+  LEAST_STRIDE_PX,
+  MAX_SCALE,
+  cellDrawing,
+  doubleTapScale,
+  focalScroll,
+  keyScale,
+  overviewTapScale,
+  scaledLayout,
+  wheelFactor,
+  zoomRange,
+} from './zoom';
+
+// Items 40 px with 4 px padding: cells of 40 + 4 ÷ columns px, a stride of about 44 px.
+const venue = gridLayout({ rows: 30, columns: 20, itemWidth: 40, itemHeight: 40, padding: 4 });
+const huge = gridLayout({ rows: 1000, columns: 1000, itemWidth: 40, itemHeight: 40, padding: 4 });
+
+describe('zoomRange', () => {
+  it('reaches down to where the whole plan with its inset fits the view', () => {
+    const range = zoomRange(venue, 390, 600);
+    const fitted = scaledLayout(venue, range.least);
+    expect(fitted.gridWidth + 2 * fitted.gap).toBeCloseTo(390, 6);
+    expect(fitted.contentHeight + 2 * fitted.gap).toBeLessThanOrEqual(600);
+    expect(range.most).toBe(MAX_SCALE);
+  });
+
+  it.each([
+    [
+      'a plan smaller than the view',
+      gridLayout({ rows: 2, columns: 2, itemWidth: 40, itemHeight: 40, padding: 4 }),
+      1,
+    ],
+    ['a million cells', huge, 390 / (huge.gridWidth + 8)],
+  ])('keeps 1× within reach for %s', (_name, layout, least) => {
+    const range = zoomRange(layout, 390, 600);
+    expect(range.least).toBeCloseTo(least, 9);
+    expect(range.least).toBeLessThanOrEqual(1);
+  });
+
+  it('stops where a stride would be shorter than engines place boxes, and short of their extent', () => {
+    const wide = gridLayout({
+      rows: 1,
+      columns: 600_000,
+      itemWidth: 50,
+      itemHeight: 50,
+      padding: 5,
+    });
+    const range = zoomRange(wide, 390, 600);
+    expect(range.least * (wide.cellWidth + wide.gap)).toBeCloseTo(LEAST_STRIDE_PX, 9);
+    expect((wide.gridWidth + 2 * wide.gap) * range.most).toBeLessThanOrEqual(MAX_EXTENT);
+    expect(range.most).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('focalScroll', () => {
+  it.each([
+    // scroll, point, from → to
+    [{ left: 0, top: 0 }, { x: 100, y: 200 }, 1, 2],
+    [{ left: 300, top: 800 }, { x: 10, y: 350 }, 1.5, 0.25],
+    [{ left: 12, top: 5 }, { x: 195, y: 300 }, 3, 1],
+  ])('keeps the plan point under %o %o from %f× to %f×', (scroll, point, from, to) => {
+    const next = focalScroll(scroll, point, from, to);
+    // The plan's point under the view point, at 1× and counted from the inset's corner.
+    expect((next.left + point.x) / to).toBeCloseTo((scroll.left + point.x) / from, 9);
+    expect((next.top + point.y) / to).toBeCloseTo((scroll.top + point.y) / from, 9);
+  });
+
+  it('moves the point to where the fingers went', () => {
+    const next = focalScroll({ left: 100, top: 100 }, { x: 50, y: 50 }, 1, 2, { x: 80, y: 20 });
+    expect(next).toEqual({ left: 220, top: 280 });
+  });
+});
+
+describe('steps', () => {
+  const range = { least: 0.2, most: 3 };
+  it.each([
+    [1, 1.5],
+    [2.5, 3],
+    [3, 1],
+    [0.2, 0.3],
+  ])('a double tap at %f× goes to %f×', (scale, next) => {
+    expect(doubleTapScale(scale, range)).toBeCloseTo(next, 9);
+  });
+
+  it.each([
+    ['+', 1, 1.5],
+    ['=', 2.5, 3],
+    ['-', 1, 1 / 1.5],
+    ['-', 0.25, 0.2],
+    ['0', 2.5, 1],
+    ['a', 1, undefined],
+  ])('key %s at %f× asks for %s', (key, scale, next) => {
+    const asked = keyScale(key, scale, range);
+    if (next === undefined) expect(asked).toBeUndefined();
+    else expect(asked).toBeCloseTo(next, 9);
+  });
+
+  it('zooms at least 1.1× a wheel notch, in by rolling up, whatever the delta unit', () => {
+    for (const [deltaY, mode] of [
+      [-100, 0],
+      [-3, 1],
+      [-1, 2],
+    ] as const) {
+      expect(wheelFactor(deltaY, mode)).toBeGreaterThanOrEqual(1.1);
+      expect(wheelFactor(-deltaY, mode)).toBeLessThanOrEqual(1 / 1.1);
+    }
+    expect(wheelFactor(-10_000, 0)).toBe(2);
+  });
+});
+
+describe('cellDrawing', () => {
+  it.each([
+    [1, 'detailed'],
+    [0.5, 'detailed'],
+    [0.45, 'bare'],
+    [0.4, 'bare'],
+    [0.36, 'overview'],
+  ])('draws 40 px cells at %f× as %s', (scale, drawing) => {
+    expect(cellDrawing(venue, scale)).toBe(drawing);
+  });
+
+  it('keeps tiles at 1× however small a plan draws them', () => {
+    const tiny = gridLayout({ rows: 2, columns: 2, itemWidth: 5, itemHeight: 5, padding: 0 });
+    expect(cellDrawing(tiny, 1)).toBe('detailed');
+    expect(cellDrawing(tiny, 0.99)).toBe('overview');
+  });
+
+  it('zooms a tap on the overview to where labels show', () => {
+    const range = zoomRange(huge, 390, 600);
+    const scale = overviewTapScale(huge, range);
+    expect(cellDrawing(huge, scale)).toBe('detailed');
+    expect(cellDrawing(huge, scale * 0.99)).toBe('bare');
+  });
+});

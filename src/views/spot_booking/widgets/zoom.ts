@@ -1,0 +1,155 @@
+import { MAX_EXTENT } from '../../../platform/list_extent';
+import type { GridLayout } from './grid_layout';
+
+/** The largest scale a user can zoom the grid to. */
+export const MAX_SCALE = 3;
+/** How much a double tap or a zoom key scales by. */
+export const ZOOM_STEP = 1.5;
+/** Below this width or height a cell is drawn in the overview, not as a tile of its own. */
+export const TILE_MIN_PX = 16;
+/** Below this width or height a tile draws neither label nor icon: they could not be read. */
+export const DETAIL_MIN_PX = 20;
+/**
+ * The least distance between two cells' edges: engines place boxes and scroll in 1/64 px,
+ * so at a smaller stride neighbouring cells would share a position and a scroll offset.
+ */
+export const LEAST_STRIDE_PX = 1 / 64;
+/** What one wheel notch (100 px of delta) scales by. */
+const WHEEL_NOTCH = 1.2;
+/** A wheel delta in pixels, lines or pages (`deltaMode` 0, 1 or 2), as the pixels of a notch: engines step 100 px or 3 lines a notch. */
+const WHEEL_UNIT_PX: readonly number[] = [1, 100 / 3, 100];
+
+/** The scales a user can zoom a grid to: `least` ≤ 1 ≤ `most`. */
+export interface ZoomRange {
+  least: number;
+  most: number;
+}
+
+/** A point in a view, in CSS pixels from its top-left corner. */
+export interface ViewPoint {
+  x: number;
+  y: number;
+}
+
+/** The two scroll offsets of the grid: across (its area's) and down (its own). */
+export interface GridScroll {
+  left: number;
+  top: number;
+}
+
+/** The layout at `scale`: cells, gaps and extents scaled, rows and columns kept. */
+export function scaledLayout(layout: GridLayout, scale: number): GridLayout {
+  if (scale === 1) return layout;
+  return {
+    ...layout,
+    gridWidth: layout.gridWidth * scale,
+    gridHeight: layout.gridHeight * scale,
+    cellWidth: layout.cellWidth * scale,
+    cellHeight: layout.cellHeight * scale,
+    gap: layout.gap * scale,
+    contentHeight: layout.contentHeight * scale,
+  };
+}
+
+/**
+ * The scales of a grid shown in a view of `width` × `height` px: down to the scale at which
+ * the whole plan, inset included, fits the view (never above 1, so every plan opens at 1×),
+ * but not below the scale where a cell's stride is `LEAST_STRIDE_PX`; up to `MAX_SCALE`, but
+ * not beyond the extent an engine lays out.
+ */
+export function zoomRange(layout: GridLayout, width: number, height: number): ZoomRange {
+  const across = layout.gridWidth + 2 * layout.gap;
+  const down = layout.contentHeight + 2 * layout.gap;
+  const fit = Math.min(across > 0 ? width / across : 1, down > 0 ? height / down : 1);
+  const stride = Math.min(layout.cellWidth, layout.cellHeight) + layout.gap;
+  const floor = stride > 0 ? LEAST_STRIDE_PX / stride : 1;
+  const ceiling = MAX_EXTENT / Math.max(across, down, 1);
+  return {
+    least: Math.min(1, Math.max(fit, floor)),
+    most: Math.max(1, Math.min(MAX_SCALE, ceiling)),
+  };
+}
+
+/** `scale` held within `range`. */
+export function clampScale(scale: number, range: ZoomRange): number {
+  return Math.min(range.most, Math.max(range.least, scale));
+}
+
+/**
+ * The scroll offsets at scale `to` that keep the point of the plan now under `point` of the
+ * area (scrolled by `scroll` at scale `from`) under `at`, by default the same point. The
+ * inset scales with the cells, so the plan's point is (offset + point) ÷ scale on each axis.
+ */
+export function focalScroll(
+  scroll: GridScroll,
+  point: ViewPoint,
+  from: number,
+  to: number,
+  at: ViewPoint = point,
+): GridScroll {
+  return {
+    left: ((scroll.left + point.x) / from) * to - at.x,
+    top: ((scroll.top + point.y) / from) * to - at.y,
+  };
+}
+
+/** The scale a double tap at `scale` goes to: a step in, or back to 1× from the largest. */
+export function doubleTapScale(scale: number, range: ZoomRange): number {
+  return scale >= range.most * 0.999 ? 1 : clampScale(scale * ZOOM_STEP, range);
+}
+
+/** The scale a zoom key asks for at `scale`, or undefined for another key. */
+export function keyScale(key: string, scale: number, range: ZoomRange): number | undefined {
+  switch (key) {
+    case '+':
+    case '=':
+      return clampScale(scale * ZOOM_STEP, range);
+    case '-':
+    case '_':
+      return clampScale(scale / ZOOM_STEP, range);
+    case '0':
+      return 1;
+    default:
+      return undefined;
+  }
+}
+
+/** What a wheel's `deltaY` in `deltaMode` scales by: a notch down zooms out, up zooms in. */
+export function wheelFactor(deltaY: number, deltaMode: number): number {
+  const px = deltaY * (WHEEL_UNIT_PX[deltaMode] ?? 1);
+  return Math.min(2, Math.max(0.5, WHEEL_NOTCH ** (-px / 100)));
+}
+
+/** How cells at `scale` are drawn: in the overview, as bare tiles, or with labels and icons. */
+export type CellDrawing = 'overview' | 'bare' | 'detailed';
+
+/**
+ * How the cells of `layout` (at 1×) are drawn at `scale`. At 1× and above they are tiles
+ * as they always were; below, tiles while they are `TILE_MIN_PX` on their shorter side,
+ * their labels and icons while they are `DETAIL_MIN_PX`.
+ */
+export function cellDrawing(layout: GridLayout, scale: number): CellDrawing {
+  if (scale >= 1) return 'detailed';
+  const side = Math.min(layout.cellWidth, layout.cellHeight) * scale;
+  if (side >= DETAIL_MIN_PX) return 'detailed';
+  return side >= TILE_MIN_PX ? 'bare' : 'overview';
+}
+
+/**
+ * The scale a tap on the overview zooms to: where the cells draw their labels, or 1× when
+ * they do not at any smaller scale.
+ */
+export function overviewTapScale(layout: GridLayout, range: ZoomRange): number {
+  const side = Math.min(layout.cellWidth, layout.cellHeight);
+  return side > 0 ? clampScale(Math.min(1, DETAIL_MIN_PX / side), range) : 1;
+}
+
+/** The distance between two touch points. */
+export function spread(a: ViewPoint, b: ViewPoint): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** The point halfway between two touch points. */
+export function midpoint(a: ViewPoint, b: ViewPoint): ViewPoint {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
