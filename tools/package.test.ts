@@ -54,7 +54,9 @@ afterAll(() => {
   rmSync(work, { recursive: true, force: true });
 });
 
-describe('velmo-check', () => {
+// Each case starts Node or npx, which a machine busy with the browser runs can hold up for
+// seconds: the cases wait for the processes, not on a clock of their own.
+describe('velmo-check', { timeout: 60_000 }, () => {
   it('lists every problem of the faulty sample with its path and exits 1', () => {
     const { status, stdout } = run('npx', [
       '--offline',
@@ -98,7 +100,7 @@ describe('velmo-check', () => {
   });
 });
 
-describe('the packed module', () => {
+describe('the packed module', { timeout: 60_000 }, () => {
   const project = join(work, 'host-app');
   const inProject = (command: string, args: string[]) => run(command, args, { cwd: project });
 
