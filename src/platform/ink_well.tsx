@@ -19,8 +19,6 @@ export interface InkWellProps {
   label?: string | undefined;
   /** Whether a box that can be tapped is in its selected state, for assistive technology. */
   pressed?: boolean | undefined;
-  /** Marks the box as the current one of its set, tappable or not. */
-  current?: boolean | undefined;
   children?: ComponentChildren;
   'data-cell-index'?: number;
 }
@@ -28,16 +26,12 @@ export interface InkWellProps {
 /** The class of a box that answers taps, whatever its role: a button, or a cell of a grid. */
 export const TAPPABLE = 'velmo-ink-tap';
 
-/** The attributes of an ink well's box; `tappable` makes it a button. */
-export function inkWellAttributes(
-  props: Omit<InkWellProps, 'onTap' | 'children'>,
-  tappable: boolean,
-) {
+// The attributes of an ink well's box; `tappable` makes it a button.
+function inkWellAttributes(props: Omit<InkWellProps, 'onTap' | 'children'>, tappable: boolean) {
   const box = {
     class: props.class ? `velmo-ink-well ${props.class}` : 'velmo-ink-well',
     style: props.style,
     'data-cell-index': props['data-cell-index'],
-    'aria-current': props.current ? ('true' as const) : undefined,
   };
   if (!tappable) return box;
   return {

@@ -84,7 +84,6 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       this._measure();
     },
   });
-  // Ids are the page's: a second grid, or a later plan's types, must not take another's.
   private readonly _descriptions = new CellDescriptions();
 
   // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
@@ -195,7 +194,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       tabStop: index === this._keys.focus.index,
       spot,
       describedBy: this._descriptions.describedBy(spot, index),
-      noteId: this._descriptions.noteId(index),
+      noteId: spot?.accessibility ? this._descriptions.noteId(index) : '',
     };
   }
 
@@ -319,10 +318,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     }
   }
 
-  // Children stand at their slot's place, so a scroll moves no element in the page: a
-  // slot's element is only updated for the cell it now shows.
-  // The slots of a row slot show one row of the plan (while a scroll moves them, two), so
-  // each row slot is a row for assistive technology; each cell names its own row and column.
+  // A row slot's role follows the cells its slots show as they move.
   private _syncRows(): void {
     for (let rowSlot = 0; rowSlot < this._slots.rowSlots; rowSlot += 1) {
       const element = this._rowElements[rowSlot];
@@ -331,6 +327,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     }
   }
 
+  // Children stand at their slot's place, so a scroll moves no element in the page: a
+  // slot's element is only updated for the cell it now shows. The slots of a row slot show
+  // one row of the plan (while a scroll moves them, two), so each row slot is a row for
+  // assistive technology; each cell names its own row and column.
   private _rows(): VNode[] {
     const { rowSlots, columnSlots } = this._slots;
     const rows: VNode[] = [];

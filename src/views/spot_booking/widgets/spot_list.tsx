@@ -135,8 +135,11 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     this._reported = new Set();
     this._deselect();
     this._warnOfCrowdedButtons();
-    this._preselectAfterFrame();
-    if (!this._covered) this._announcePlan();
+    // Counting the spots that can be taken walks every cell: after the plan's first frame.
+    const { data } = this.props;
+    this._preselectAfterFrame(() => {
+      if (!this._covered && this.props.data === data) this._announcePlan();
+    });
   }
 
   override componentWillUnmount(): void {
@@ -199,8 +202,8 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   }
 
   // The earlier cell gets its own type back before the new one takes "SELECTED", so one
-  // cell at most looks selected. The selected cell chosen again keeps the type it has.
-  // Whether the selection changed.
+  // cell at most looks selected. The selected cell chosen again keeps the type it has, and
+  // the answer is that the selection did not change.
   private _updateSelection(index: number): boolean {
     const element = this.props.elements[index];
     if (!element || element === this._selection?.element) return false;

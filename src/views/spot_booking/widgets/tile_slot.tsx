@@ -29,7 +29,7 @@ export interface Tile {
   tabStop: boolean;
   /** The ids of what describes the cell to assistive technology, space-separated, or ''. */
   describedBy: string;
-  /** The id of the cell's own description, its spot's "accessibility" text, when it has one. */
+  /** The id of the cell's own description, its spot's "accessibility" text; '' without one. */
   noteId: string;
 }
 
