@@ -46,8 +46,9 @@ export class SpotData {
    * Reads a decoded plan, member by member in field order, each checked for its JSON type
    * at once. Numbers stay text. Throws a DocumentException naming the first bad member.
    * The "type" members are read in `typeOrder` when it lists exactly their names, else in
-   * the decoded object's order. With `decoded`, `json` is what JSON.parse made of a text, and
-   * the plan keeps its entries until they are packed.
+   * the decoded object's order. With `decoded`, `json` is what JSON.parse made of a text. The
+   * plan keeps the entries of "matrix" as they are until `entries` packs them, and reads them
+   * again then: they must not change meanwhile.
    */
   static fromJson(
     json: JsonObject,

@@ -6,7 +6,7 @@ import { EMPTY_CELL, SpotElement } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
 import type { SpotType } from './spot_type';
 
-const MEMBERS = ['spotNumber', 'r', 'c', 'label', 'type', 'accessibility'];
+const MEMBERS = ['spotNumber', 'r', 'c', 'label', 'type', 'accessibility'] as const;
 
 const CHUNK_BITS = 12;
 const CHUNK = 1 << CHUNK_BITS;
@@ -22,7 +22,7 @@ export interface CellGrid {
   readonly types: ReadonlyMap<string, SpotType>;
 }
 
-type Entry = { readonly [member: string]: unknown };
+type Entry = { readonly [member in (typeof MEMBERS)[number]]?: unknown };
 
 // Whether `entry`'s members read as plain properties are what the reader would make of them, and
 // of the types it takes: the entry of nearly every plan. With `decoded`, the entry came from
@@ -31,11 +31,11 @@ function isCommon(entry: unknown, decoded: boolean): entry is Entry {
   if (typeof entry !== 'object' || entry === null || !(decoded || isPlainObject(entry))) {
     return false;
   }
-  const { spotNumber, label, accessibility } = entry as Entry;
+  const { spotNumber, r, c, label, type, accessibility } = entry as Entry;
   return (
-    typeof (entry as Entry)['r'] === 'string' &&
-    typeof (entry as Entry)['c'] === 'string' &&
-    typeof (entry as Entry)['type'] === 'string' &&
+    typeof r === 'string' &&
+    typeof c === 'string' &&
+    typeof type === 'string' &&
     (typeof spotNumber === 'string' || spotNumber == null) &&
     (typeof label === 'string' || label == null) &&
     (typeof accessibility === 'string' || accessibility == null)
@@ -91,7 +91,18 @@ export class SpotMatrixList {
   /** The record of the entry at `position`, made afresh. */
   at(position: number): SpotMatrix {
     if (position >= this._r.length) {
-      return this._record(position, plainReadsAreOwn(MEMBERS));
+      const { spotNumber, r, c, label, type, accessibility } = this._members(
+        position,
+        plainReadsAreOwn(MEMBERS),
+      );
+      return new SpotMatrix(
+        (spotNumber ?? '-1') as string,
+        r as string,
+        c as string,
+        (label ?? null) as string | null,
+        type as string,
+        (accessibility ?? null) as string | null,
+      );
     }
     const chunk = position >> CHUNK_BITS;
     const inChunk = position & (CHUNK - 1);
@@ -118,13 +129,13 @@ export class SpotMatrixList {
     const spotNumbers: string[] = [];
     const labels: (string | null)[] = [];
     for (let position = start; position < end; position += 1) {
-      const record = this._record(position, plain);
-      spotNumbers.push(record.spotNumber);
-      labels.push(record.label);
-      this._r.push(record.r);
-      this._c.push(record.c);
-      this._type.push(record.type);
-      this._accessibility.push(record.accessibility);
+      const { spotNumber, r, c, label, type, accessibility } = this._members(position, plain);
+      spotNumbers.push((spotNumber ?? '-1') as string);
+      labels.push((label ?? null) as string | null);
+      this._r.push(r as string);
+      this._c.push(c as string);
+      this._type.push(type as string);
+      this._accessibility.push((accessibility ?? null) as string | null);
     }
     this._spotNumber.push(TextColumn.of(spotNumbers));
     this._label.push(TextColumn.of(labels));
@@ -148,20 +159,13 @@ export class SpotMatrixList {
     return cells;
   }
 
-  // The record of an entry not yet packed, as reading read it; `plain` as `plainReadsAreOwn`.
-  private _record(position: number, plain: boolean): SpotMatrix {
+  // The members of an entry not yet packed, as reading read them: the entry itself when it is
+  // common, else the reader's record of it; `plain` as `plainReadsAreOwn`.
+  private _members(position: number, plain: boolean): Entry {
     const entry = (this._entries as readonly unknown[])[position];
-    if (plain && isCommon(entry, this._decoded)) {
-      return new SpotMatrix(
-        (entry['spotNumber'] ?? '-1') as string,
-        entry['r'] as string,
-        entry['c'] as string,
-        (entry['label'] ?? null) as string | null,
-        entry['type'] as string,
-        (entry['accessibility'] ?? null) as string | null,
-      );
-    }
-    return SpotMatrix.fromJson(entry as JsonObject, [...this._path, position]);
+    return plain && isCommon(entry, this._decoded)
+      ? entry
+      : SpotMatrix.fromJson(entry as JsonObject, [...this._path, position]);
   }
 
   // One loop checks every entry and places it, so that a plan read once, on a page that has not
@@ -183,9 +187,9 @@ export class SpotMatrixList {
       const entry = entries[index];
       let r: string, c: string, type: string;
       if (plain && isCommon(entry, decoded)) {
-        r = entry['r'] as string;
-        c = entry['c'] as string;
-        type = entry['type'] as string;
+        r = entry.r as string;
+        c = entry.c as string;
+        type = entry.type as string;
       } else {
         ({ r, c, type } = SpotMatrix.fromJson(entry as JsonObject, [...this._path, index]));
       }
