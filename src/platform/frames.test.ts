@@ -162,7 +162,7 @@ describe('takeFrameText', () => {
     ['an exponent of three digits', '1e400'],
     ['an exponent with a sign', '-2E+308'],
     ['a run of digits past a double', '9'.repeat(400)],
-    ['a string that only looks like one', '"Row e123"'],
+    ['a string that only looks like one', '"Row 5e123"'],
   ])('does not for text that may hold a number beyond a double: %s', (_name, literal) => {
     const text = JSON.stringify({ ...call, arguments: { a: 0 } }).replace('0}', `${literal}}`);
     expect(takeFrameText(argumentsOf(text))).toBeUndefined();

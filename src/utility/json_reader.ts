@@ -73,11 +73,12 @@ export function isPlainObject(value: unknown): value is JsonObject {
 }
 
 /**
- * Whether a plain property read of each of `names` on a plain object sees its own members only:
- * true unless the page has put one of those names on Object.prototype.
+ * Whether a plain property read of each of `names` on a plain object or on a decoded array sees
+ * its own members only: true unless the page has put one of those names on Object.prototype or
+ * Array.prototype, which inherits from it.
  */
 export function plainReadsAreOwn(names: readonly string[]): boolean {
-  return names.every((name) => !(name in Object.prototype));
+  return names.every((name) => !(name in Array.prototype));
 }
 
 /**

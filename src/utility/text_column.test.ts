@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PackingTexts, TextColumn } from './text_column';
+import { TextColumn } from './text_column';
 
 const textsArb = fc.array(fc.option(fc.string({ unit: 'binary' }), { nil: null }));
 
@@ -14,21 +14,5 @@ describe('TextColumn', () => {
         expect(range.map((_, index) => column.at(index))).toEqual(range);
       }),
     );
-  });
-});
-
-describe('PackingTexts', () => {
-  it('gives back every text before, while and after it packs them, and then stops', () => {
-    // Past one chunk of 4,096, so that some texts are packed and some not for a while.
-    const texts = Array.from({ length: 9000 }, (_, index) => (index % 5 ? `t${index}` : null));
-    const list = new PackingTexts(texts);
-    const all = () => texts.map((_, index) => list.at(index));
-    expect(all()).toEqual(texts);
-    // Three chunks: two calls that leave more to pack, and one that packs the last.
-    for (const more of [true, true, false]) {
-      expect(list.packNext()).toBe(more);
-      expect(all()).toEqual(texts);
-    }
-    expect(list.packNext()).toBe(false);
   });
 });

@@ -35,39 +35,3 @@ export class TextColumn {
     return this._text.slice(before < 0 ? ~before : before, end);
   }
 }
-
-const CHUNK_BITS = 12;
-const CHUNK = 1 << CHUNK_BITS;
-
-/**
- * A list of texts and nulls that starts as the strings given and is packed into columns a
- * chunk at a time, when `packNext` is called: packing a million texts takes longer than the
- * JSON they came from took to decode, so it is done in slices after the texts are first used.
- */
-export class PackingTexts {
-  private _texts: readonly (string | null)[] | null;
-  private readonly _chunks: TextColumn[] = [];
-
-  constructor(texts: readonly (string | null)[]) {
-    this._texts = texts;
-  }
-
-  /** The text at `index`, or null. */
-  at(index: number): string | null {
-    const chunk = this._chunks[index >> CHUNK_BITS];
-    if (chunk) return chunk.at(index & (CHUNK - 1));
-    return (this._texts as readonly (string | null)[])[index] ?? null;
-  }
-
-  /** Packs the next chunk; false once every text is packed, and the strings given let go. */
-  packNext(): boolean {
-    const texts = this._texts;
-    if (texts === null) return false;
-    const start = this._chunks.length * CHUNK;
-    const end = Math.min(start + CHUNK, texts.length);
-    if (start < end) this._chunks.push(TextColumn.of(texts, start, end));
-    if (end < texts.length) return true;
-    this._texts = null;
-    return false;
-  }
-}

@@ -273,7 +273,7 @@ describe('reading generated plans', () => {
       fc.property(planArbitrary(fc.string({ maxLength: 4 })), (json) => {
         const plan = read(json);
         const again = spotDataFromJson(JSON.stringify(plan.toJson()));
-        expect(again).toEqual(plan);
+        expect(again.toJson()).toEqual(plan.toJson());
         expect([...again.type.keys()]).toEqual([...plan.type.keys()]);
       }),
     );

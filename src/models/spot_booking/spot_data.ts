@@ -46,12 +46,15 @@ export class SpotData {
    * Reads a decoded plan, member by member in field order, each checked for its JSON type
    * at once. Numbers stay text. Throws a DocumentException naming the first bad member.
    * The "type" members are read in `typeOrder` when it lists exactly their names, else in
-   * the decoded object's order.
+   * the decoded object's order. With `decoded`, `json` is what JSON.parse made of a text. The
+   * plan keeps the entries of "matrix" as they are until `entries` packs them, and reads them
+   * again then: they must not change meanwhile.
    */
   static fromJson(
     json: JsonObject,
     path: JsonPath = TOP_LEVEL,
     typeOrder?: readonly string[],
+    decoded = false,
   ): SpotData {
     const reader = new JsonReader(json, path);
     const id = reader.optionalString('id');
@@ -72,7 +75,7 @@ export class SpotData {
       buttons,
       type,
       style,
-      reader.array('matrix', (entries, at) => SpotMatrixList.fromJson(entries, at, grid)),
+      reader.array('matrix', (entries, at) => SpotMatrixList.fromJson(entries, at, grid, decoded)),
       reader.optionalBoolean('viewOnly'),
       reader.optionalString('selectedSpot'),
     );
@@ -172,16 +175,16 @@ export class SpotData {
     let typeName: string | undefined;
     let spotType: SpotType | null = null;
     for (let position = 0; position < entries.length; position += 1) {
-      const text = entries.rAt(position);
-      if (text !== rowText) {
-        r = coordinate(text, position, 'r');
-        rowText = text;
+      const entry = entries.at(position);
+      if (entry.r !== rowText) {
+        r = coordinate(entry.r, position, 'r');
+        rowText = entry.r;
       }
-      const c = coordinate(entries.cAt(position), position, 'c');
+      const c = coordinate(entry.c, position, 'c');
       // As `cellIndex`, written out: this loop runs once for every spot of the plan.
       const index = c + r * columns;
       if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
-      const name = entries.typeAt(position);
+      const name = entry.type;
       if (name !== typeName) {
         spotType = type.get(name) ?? null;
         typeName = name;
@@ -265,7 +268,7 @@ function typeOrderIn(
  */
 export function spotDataFromJson(text: string): SpotData {
   const json = decodeJsonObject(text);
-  return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, text, ['type']));
+  return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, text, ['type']), true);
 }
 
 /**
@@ -294,5 +297,6 @@ export function spotDataFromArguments(args: unknown): SpotData {
     return spotDataFromJsonValue(args);
   }
   const json = args as JsonObject;
-  return SpotData.fromJson(json, TOP_LEVEL, typeOrderIn(json, frameText, ['arguments', 'type']));
+  const typeOrder = typeOrderIn(json, frameText, ['arguments', 'type']);
+  return SpotData.fromJson(json, TOP_LEVEL, typeOrder, true);
 }

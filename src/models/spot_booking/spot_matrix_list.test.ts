@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject } from '../../utility/json_reader';
 import { FUZZ_RUNS, hostileValue, mutated } from '../../utility/testing/hostile_json';
 import { SpotData } from './spot_data';
@@ -81,6 +82,24 @@ describe('SpotMatrixList.fromJson', () => {
     expect(outcome(() => SpotMatrixList.fromJson([value], PATH).toArray())).toEqual(expected);
   });
 
+  it('gives the same records before, while and after it packs them, and then stops', () => {
+    // Past two chunks of 4,096, with members left out and an entry that only the reader reads.
+    const entries: unknown[] = Array.from({ length: 9000 }, (_, index) =>
+      index % 5
+        ? { spotNumber: `n${index}`, r: `${index}`, c: '0', label: `l${index}`, type: 'FREE' }
+        : { r: `${index}`, c: '1', type: index % 2 ? 'TAKEN' : 'FREE', accessibility: 'a' },
+    );
+    entries[4100] = Object.assign(Object.create(null) as object, entry);
+    const list = SpotMatrixList.fromJson(entries, PATH);
+    const records = oneByOne(entries);
+    expect(list.toArray()).toEqual(records);
+    for (const more of [true, true, false]) {
+      expect(list.packNext()).toBe(more);
+      expect(list.toArray()).toEqual(records);
+    }
+    expect(list.packNext()).toBe(false);
+  });
+
   it('ignores a member that the page has put on Object.prototype', () => {
     Object.defineProperty(Object.prototype, 'label', {
       value: 'inherited',
@@ -111,9 +130,10 @@ function readerOnly<T>(read: () => T): T {
 }
 
 // The plan as read, and its cells twice: as reading placed them, then as the getter places them.
-const readPlan = (json: JsonObject) =>
+// With `decoded`, the plan is read as JSON.parse made it, as from a text frame.
+const readPlan = (json: JsonObject, decoded = false) =>
   outcome(() => {
-    const plan = SpotData.fromJson(json);
+    const plan = SpotData.fromJson(json, TOP_LEVEL, undefined, decoded);
     const cells = () =>
       outcome(() => plan.spotElements.map((cell) => [cell.position, cell.spotType]));
     return { plan: plan.toJson(), placed: cells(), again: cells() };
@@ -132,6 +152,8 @@ describe('reading a plan', () => {
         const fast = readPlan(json);
         expect(fast).toEqual(readerOnly(() => readPlan(json)));
         if (typeof fast !== 'string') expect(fast.placed).toEqual(fast.again);
+        const decoded = JSON.parse(JSON.stringify(json)) as JsonObject;
+        expect(readPlan(decoded, true)).toEqual(readerOnly(() => readPlan(decoded)));
       }),
       { numRuns: FUZZ_RUNS },
     );

@@ -1,15 +1,18 @@
 import { isPlainObject, plainReadsAreOwn } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue } from '../../utility/number_parse';
-import { PackingTexts } from '../../utility/text_column';
+import { TextColumn } from '../../utility/text_column';
 import { EMPTY_CELL, SpotElement } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
 import type { SpotType } from './spot_type';
 
-const MEMBERS = ['spotNumber', 'r', 'c', 'label', 'type', 'accessibility'];
+const MEMBERS = ['spotNumber', 'r', 'c', 'label', 'type', 'accessibility'] as const;
 
-const texts = <T extends string | null>(length: number, fill: T): T[] =>
-  new Array<T>(length).fill(fill);
+const CHUNK_BITS = 12;
+const CHUNK = 1 << CHUNK_BITS;
+const ZERO = 0x30;
+// Nine digits or fewer always make a safe integer.
+const MAX_PLAIN_DIGITS = 9;
 
 /** The grid a plan's entries are placed on while they are read: its size and its types. */
 export interface CellGrid {
@@ -19,74 +22,126 @@ export interface CellGrid {
   readonly types: ReadonlyMap<string, SpotType>;
 }
 
+type Entry = { readonly [member in (typeof MEMBERS)[number]]?: unknown };
+
+// Whether `entry`'s members read as plain properties are what the reader would make of them, and
+// of the types it takes: the entry of nearly every plan. With `decoded`, the entry came from
+// JSON.parse, whose objects are all plain; an array reads no member here and goes to the reader.
+function isCommon(entry: unknown, decoded: boolean): entry is Entry {
+  if (typeof entry !== 'object' || entry === null || !(decoded || isPlainObject(entry))) {
+    return false;
+  }
+  const { spotNumber, r, c, label, type, accessibility } = entry as Entry;
+  return (
+    typeof r === 'string' &&
+    typeof c === 'string' &&
+    typeof type === 'string' &&
+    (typeof spotNumber === 'string' || spotNumber == null) &&
+    (typeof label === 'string' || label == null) &&
+    (typeof accessibility === 'string' || accessibility == null)
+  );
+}
+
 /**
- * The entries of a plan's "matrix", in document order, kept member by member rather than as
- * a record per entry: a stadium plan has hundreds of thousands. Rows, columns and type names
- * repeat across entries, so their strings are shared; numbers and labels are packed, a
- * chunk at a time, by `packNext`.
+ * The entries of a plan's "matrix", in document order. Reading keeps the decoded entries as
+ * they are; `packNext` then takes them, a chunk at a time, into lists kept member by member
+ * rather than as a record per entry, since a stadium plan has hundreds of thousands: rows,
+ * columns and type names repeat, so their strings are shared, and numbers and labels are
+ * packed into one string a chunk.
  */
 export class SpotMatrixList {
-  private readonly _r: string[];
-  private readonly _c: string[];
-  private readonly _type: string[];
-  private _spotNumber = new PackingTexts([]);
-  private _label = new PackingTexts([]);
-  private _accessibility: readonly (string | null)[] = [];
+  // Until every chunk is packed; nothing else holds them, as reading decoded them or was given them.
+  private _entries: readonly unknown[] | null;
+  private readonly _r: string[] = [];
+  private readonly _c: string[] = [];
+  private readonly _type: string[] = [];
+  private readonly _accessibility: (string | null)[] = [];
+  private readonly _spotNumber: TextColumn[] = [];
+  private readonly _label: TextColumn[] = [];
   private _cells: SpotElement[] | null = null;
+  readonly length: number;
 
-  private constructor(readonly length: number) {
-    this._r = texts<string>(length, '');
-    this._c = texts<string>(length, '');
-    this._type = texts<string>(length, '');
+  private constructor(
+    entries: readonly unknown[],
+    private readonly _path: JsonPath,
+    private readonly _decoded: boolean,
+  ) {
+    this._entries = entries;
+    this.length = entries.length;
   }
 
   /**
    * Reads the entries of a plan's "matrix", which stands at `path`, in order, each as
    * `SpotMatrix.fromJson` reads it. Throws a DocumentException naming the first bad member of
    * the first bad entry. Given the plan's `grid`, it places the entries on it as it goes, for
-   * `takeCells`.
+   * `takeCells`. With `decoded`, `entries` is what JSON.parse made, whose objects are plain.
+   * The list keeps `entries` until it is packed; they must not change meanwhile.
    */
-  static fromJson(entries: readonly unknown[], path: JsonPath, grid?: CellGrid): SpotMatrixList {
-    const list = new SpotMatrixList(entries.length);
-    list._read(entries, path, grid);
+  static fromJson(
+    entries: readonly unknown[],
+    path: JsonPath,
+    grid?: CellGrid,
+    decoded = false,
+  ): SpotMatrixList {
+    const list = new SpotMatrixList(entries, path, decoded);
+    list._read(entries, grid);
     return list;
   }
 
   /** The record of the entry at `position`, made afresh. */
   at(position: number): SpotMatrix {
+    if (position >= this._r.length) {
+      const { spotNumber, r, c, label, type, accessibility } = this._members(
+        position,
+        plainReadsAreOwn(MEMBERS),
+      );
+      return new SpotMatrix(
+        (spotNumber ?? '-1') as string,
+        r as string,
+        c as string,
+        (label ?? null) as string | null,
+        type as string,
+        (accessibility ?? null) as string | null,
+      );
+    }
+    const chunk = position >> CHUNK_BITS;
+    const inChunk = position & (CHUNK - 1);
     return new SpotMatrix(
-      this._spotNumber.at(position) as string,
-      this.rAt(position),
-      this.cAt(position),
-      this._label.at(position),
-      this.typeAt(position),
+      (this._spotNumber[chunk] as TextColumn).at(inChunk) as string,
+      this._r[position] as string,
+      this._c[position] as string,
+      (this._label[chunk] as TextColumn).at(inChunk),
+      this._type[position] as string,
       this._accessibility[position] ?? null,
     );
   }
 
-  /** The "r" text of the entry at `position`. */
-  rAt(position: number): string {
-    return this._r[position] as string;
-  }
-
-  /** The "c" text of the entry at `position`. */
-  cAt(position: number): string {
-    return this._c[position] as string;
-  }
-
-  /** The type name of the entry at `position`. */
-  typeAt(position: number): string {
-    return this._type[position] as string;
-  }
-
   /**
-   * Packs the numbers and labels of the next few thousand entries into one string each; false
-   * once all are packed. Until then the list holds a string per text, about as much as the
-   * plan's JSON; after, a fraction of it.
+   * Packs the next few thousand entries: their numbers and labels into one string each, the
+   * rest into lists of shared strings; false once all are packed. Until then the list holds
+   * the decoded entries, about as much as the plan's JSON; after, a fraction of it.
    */
   packNext(): boolean {
-    const more = this._spotNumber.packNext();
-    return this._label.packNext() || more;
+    if (this._entries === null) return false;
+    const start = this._r.length;
+    const end = Math.min(start + CHUNK, this.length);
+    const plain = plainReadsAreOwn(MEMBERS);
+    const spotNumbers: string[] = [];
+    const labels: (string | null)[] = [];
+    for (let position = start; position < end; position += 1) {
+      const { spotNumber, r, c, label, type, accessibility } = this._members(position, plain);
+      spotNumbers.push((spotNumber ?? '-1') as string);
+      labels.push((label ?? null) as string | null);
+      this._r.push(r as string);
+      this._c.push(c as string);
+      this._type.push(type as string);
+      this._accessibility.push((accessibility ?? null) as string | null);
+    }
+    this._spotNumber.push(TextColumn.of(spotNumbers));
+    this._label.push(TextColumn.of(labels));
+    if (end < this.length) return true;
+    this._entries = null;
+    return false;
   }
 
   /** Every entry's record, made afresh. */
@@ -104,15 +159,22 @@ export class SpotMatrixList {
     return cells;
   }
 
-  // One loop does all that every entry needs, so that a plan read once, on a page that has
-  // not read one before, spends little time in code not yet compiled. The common entry is read
-  // with plain property reads; only one that is not (a failure, an unusual object) goes
-  // through the reader, which builds paths and checks every member in turn.
-  private _read(entries: readonly unknown[], path: JsonPath, grid: CellGrid | undefined): void {
-    const { length, _r: rs, _c: cs, _type: types } = this;
-    const spotNumbers = texts<string>(length, '');
-    const labels = texts<string | null>(length, null);
-    const accessibilities = texts<string | null>(length, null);
+  // The members of an entry not yet packed, as reading read them: the entry itself when it is
+  // common, else the reader's record of it; `plain` as `plainReadsAreOwn`.
+  private _members(position: number, plain: boolean): Entry {
+    const entry = (this._entries as readonly unknown[])[position];
+    return plain && isCommon(entry, this._decoded)
+      ? entry
+      : SpotMatrix.fromJson(entry as JsonObject, [...this._path, position]);
+  }
+
+  // One loop checks every entry and places it, so that a plan read once, on a page that has not
+  // read one before, spends little time in code not yet compiled; it stores nothing, and calls
+  // nothing for the common entry but its check. Any other entry goes through the reader, which
+  // builds paths, checks every member in turn and fails as the document's first failure.
+  private _read(entries: readonly unknown[], grid: CellGrid | undefined): void {
+    const { length, _decoded: decoded } = this;
+    const plain = plainReadsAreOwn(MEMBERS);
     const columns = grid?.columns ?? 0;
     const count = grid?.count ?? 0;
     let cells = grid ? new Array<SpotElement>(count).fill(EMPTY_CELL) : null;
@@ -121,58 +183,41 @@ export class SpotMatrixList {
     let row = 0;
     let typeName: string | undefined;
     let spotType: SpotType | null = null;
-    const plain = plainReadsAreOwn(MEMBERS);
     for (let index = 0; index < length; index += 1) {
       const entry = entries[index];
-      let spotNumber: unknown, r: unknown, c: unknown, label: unknown, type: unknown;
-      let accessibility: unknown;
-      if (plain && isPlainObject(entry)) {
-        spotNumber = entry['spotNumber'] ?? '-1';
-        r = entry['r'];
-        c = entry['c'];
-        label = entry['label'] ?? null;
-        type = entry['type'];
-        accessibility = entry['accessibility'] ?? null;
+      let r: string, c: string, type: string;
+      if (plain && isCommon(entry, decoded)) {
+        r = entry.r as string;
+        c = entry.c as string;
+        type = entry.type as string;
+      } else {
+        ({ r, c, type } = SpotMatrix.fromJson(entry as JsonObject, [...this._path, index]));
       }
-      if (
-        typeof spotNumber !== 'string' ||
-        typeof r !== 'string' ||
-        typeof c !== 'string' ||
-        (label !== null && typeof label !== 'string') ||
-        typeof type !== 'string' ||
-        (accessibility !== null && typeof accessibility !== 'string')
-      ) {
-        ({ spotNumber, r, c, label, type, accessibility } = SpotMatrix.fromJson(
-          entry as JsonObject,
-          [...path, index],
-        ));
-      }
-      spotNumbers[index] = spotNumber as string;
-      rs[index] = r as string;
-      cs[index] = c as string;
-      labels[index] = label as string | null;
-      types[index] = type as string;
-      accessibilities[index] = accessibility as string | null;
       if (cells === null) continue;
       if (r !== rowText) {
-        row = integerValue(r as string);
-        rowText = r as string;
+        row = integerValue(r);
+        rowText = r;
       }
-      const cell = integerValue(c as string) + row * columns;
+      // As `integerValue` for plain digits, written out: a call for every spot costs more than
+      // the digits; any other text goes to `integerValue`.
+      let column = c.length > 0 && c.length <= MAX_PLAIN_DIGITS ? 0 : -1;
+      for (let at = 0; column >= 0 && at < c.length; at += 1) {
+        const digit = c.charCodeAt(at) - ZERO;
+        column = digit >= 0 && digit <= 9 ? column * 10 + digit : -1;
+      }
+      if (column < 0) column = integerValue(c);
+      const cell = column + row * columns;
       // NaN fails both tests; the failure itself is the cells' to tell, when they are asked for.
       if (!(cell >= 0 && cell < count)) {
         cells = null;
         continue;
       }
       if (type !== typeName) {
-        spotType = (grid as CellGrid).types.get(type as string) ?? null;
-        typeName = type as string;
+        spotType = (grid as CellGrid).types.get(type) ?? null;
+        typeName = type;
       }
       cells[cell] = new SpotElement(spotType, this, index);
     }
-    this._spotNumber = new PackingTexts(spotNumbers);
-    this._label = new PackingTexts(labels);
-    this._accessibility = accessibilities;
     this._cells = cells;
   }
 }
