@@ -202,4 +202,37 @@ describe('SpotGrid taps', () => {
     expect(taken.querySelector('.velmo-ink-ripple')).toBeNull();
     expect(tile(0)?.querySelectorAll('.velmo-ink-ripple')).toHaveLength(1);
   });
+
+  it('moves the one Tab stop with the focus a pointer gives, by the frame at the latest', async () => {
+    const matrix = [entryJson('0', '0'), entryJson('0', '1'), entryJson('0', '2', 'TAKEN')];
+    const type = {
+      FREE: { selectable: true },
+      TAKEN: { selectable: false },
+      SELECTED: { selectable: true },
+    };
+    renderList(container, SpotData.fromJson(planJson({ matrix, type })), {
+      gridController,
+      scrollController,
+    });
+    await nextFrame();
+    vi.advanceTimersByTime(1001);
+    await Promise.resolve();
+    const stops = () => [...container.querySelectorAll('[role="grid"] [tabindex="0"]')].map(cellOf);
+    expect(stops()).toEqual(['0']);
+
+    // A cell that cannot be taken takes focus and the Tab stop, but no selection.
+    (tile(2) as HTMLElement).focus();
+    await nextFrame();
+    expect(stops()).toEqual(['2']);
+
+    // The tap that selects draws its cell with the Tab stop in its own redraw.
+    (tile(1) as HTMLElement).focus();
+    (tile(1) as HTMLElement).click();
+    await Promise.resolve();
+    expect(selected()).toBe('1');
+    expect(tile(1)?.getAttribute('tabindex')).toBe('0');
+    await nextFrame();
+    expect(stops()).toEqual(['1']);
+    expect(document.activeElement).toBe(tile(1));
+  });
 });
