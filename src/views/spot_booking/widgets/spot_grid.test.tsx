@@ -161,7 +161,8 @@ describe('SpotGrid taps', () => {
   const selected = () =>
     container.querySelector('[aria-current="true"]')?.getAttribute('data-cell-index');
 
-  it('selects a tappable tile on a click, Enter or the release of Space, and ripples it', async () => {
+  /** Two free spots and a taken one in a row, shown with the placeholder gone. */
+  async function showThreeSpots(): Promise<void> {
     const matrix = [entryJson('0', '0'), entryJson('0', '1'), entryJson('0', '2', 'TAKEN')];
     const type = {
       FREE: { selectable: true },
@@ -174,6 +175,10 @@ describe('SpotGrid taps', () => {
     // Taps count once the placeholder has gone: its second starts in a task after the frame.
     vi.advanceTimersByTime(1001);
     await Promise.resolve();
+  }
+
+  it('selects a tappable tile on a click, Enter or the release of Space, and ripples it', async () => {
+    await showThreeSpots();
     // The second row places no spot, and an empty cell needs no element.
     expect(container.querySelectorAll('[data-cell-index]')).toHaveLength(3);
 
@@ -204,19 +209,7 @@ describe('SpotGrid taps', () => {
   });
 
   it('moves the one Tab stop with the focus a pointer gives, by the frame at the latest', async () => {
-    const matrix = [entryJson('0', '0'), entryJson('0', '1'), entryJson('0', '2', 'TAKEN')];
-    const type = {
-      FREE: { selectable: true },
-      TAKEN: { selectable: false },
-      SELECTED: { selectable: true },
-    };
-    renderList(container, SpotData.fromJson(planJson({ matrix, type })), {
-      gridController,
-      scrollController,
-    });
-    await nextFrame();
-    vi.advanceTimersByTime(1001);
-    await Promise.resolve();
+    await showThreeSpots();
     const stops = () => [...container.querySelectorAll('[role="grid"] [tabindex="0"]')].map(cellOf);
     expect(stops()).toEqual(['0']);
 
