@@ -136,9 +136,8 @@ describe('InkWell with a tap action', () => {
       expect.closeTo(20),
       expect.closeTo(2 * radius),
     ]);
-    const [animation] = ripple.getAnimations();
-    expect(animation?.effect?.getTiming().duration).toBe(550);
-    await new Promise((resolve) => animation?.addEventListener('finish', resolve));
+    expect(getComputedStyle(ripple).animationName).toBe('velmo-ink-ripple');
+    await new Promise((resolve) => ripple.addEventListener('animationend', resolve));
     expect(ripplesIn(well)).toEqual([]);
     expect(well.textContent).toBe('A1');
   });

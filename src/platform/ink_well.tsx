@@ -65,13 +65,9 @@ function wellOf(event: Event): HTMLElement | null {
 /**
  * Handlers for an element holding any number of tappable ink wells (or being one), so a
  * grid of them listens once: each tap of a well ripples, calls `onTap` with it and vibrates
- * once the frame that answers it is drawn. `ripple` starts the ripple of a touched well; by
- * default each touch adds its own.
+ * once the frame that answers it is drawn.
  */
-export function inkWellEvents(
-  onTap: (well: HTMLElement) => void,
-  ripple: (well: HTMLElement, event: PointerEvent) => void = startRipple,
-): InkWellEvents {
+export function inkWellEvents(onTap: (well: HTMLElement) => void): InkWellEvents {
   const tap = (well: HTMLElement | null) => {
     if (!well) return;
     // The vibration asks the device, which the frame that answers the tap need not wait for.
@@ -81,7 +77,7 @@ export function inkWellEvents(
   return {
     onPointerDown: (event) => {
       const well = wellOf(event);
-      if (well) ripple(well, event);
+      if (well) startRipple(well, event);
     },
     onClick: (event) => {
       tap(wellOf(event));

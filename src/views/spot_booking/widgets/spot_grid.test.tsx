@@ -204,76 +204,8 @@ describe('SpotGrid taps', () => {
     );
     await nextFrame();
     expect(selected()).toBe('1');
-    const clip = container.querySelector<HTMLElement>('.velmo-ink-clip');
-    expect(clip?.getBoundingClientRect().toJSON()).toEqual(
-      tile(0)?.getBoundingClientRect().toJSON(),
-    );
-  });
-
-  it('has one ripple for all tiles, moved over the touched one and clipped to its shape as a tap leaves it', async () => {
-    const matrix = [entryJson('0', '0'), entryJson('0', '1')];
-    const type = {
-      FREE: { selectable: true, border: '2', cornerRadius: '6' },
-      SELECTED: { selectable: true, border: '5', cornerRadius: '12' },
-    };
-    renderList(container, SpotData.fromJson(planJson({ matrix, type })), {
-      gridController,
-      scrollController,
-    });
-    await nextFrame();
-    vi.advanceTimersByTime(1001);
-    await Promise.resolve();
-    const ripples = () => [...container.querySelectorAll<HTMLElement>('.velmo-ink-ripple')];
-    const clip = container.querySelector<HTMLElement>('.velmo-ink-clip');
-    const shape = (element: Element | null | undefined) => {
-      if (!element) throw new Error('no element');
-      const { borderLeftWidth, borderTopLeftRadius } = getComputedStyle(element);
-      const { left, top, width, height } = element.getBoundingClientRect();
-      return {
-        box: [left, top, width, height],
-        borderLeftWidth,
-        borderTopLeftRadius,
-      };
-    };
-    const spreads: Animation[] = [];
-    const elements = new Set<Element>();
-    for (const index of [0, 1]) {
-      const well = tile(index) as HTMLElement;
-      const box = well.getBoundingClientRect();
-      const touch = {
-        bubbles: true,
-        pointerType: 'touch',
-        clientX: box.left + 10,
-        clientY: box.top + 8,
-      };
-      well.dispatchEvent(new PointerEvent('pointerdown', touch));
-      await nextFrame();
-      const [ripple] = ripples();
-      expect(ripples()).toHaveLength(1);
-      expect(shape(clip)).toEqual({ ...shape(well), borderLeftWidth: '2px' });
-      const centre = ripple?.getBoundingClientRect();
-      // Spread from the touch point: the circle's centre is where the finger was.
-      expect([
-        (centre?.left ?? 0) + (centre?.width ?? 0) / 2,
-        (centre?.top ?? 0) + (centre?.height ?? 0) / 2,
-      ]).toEqual([expect.closeTo(box.left + 10, 0), expect.closeTo(box.top + 8, 0)]);
-      well.click();
-      // The tap's redraw, as the task of a real click ends before the frame.
-      await Promise.resolve();
-      await nextFrame();
-      expect(shape(clip)).toEqual({
-        ...shape(well),
-        borderLeftWidth: '5px',
-        borderTopLeftRadius: '12px',
-      });
-      const [animation, ...others] = ripple?.getAnimations() ?? [];
-      expect([animation?.playState, others]).toEqual(['running', []]);
-      if (animation) spreads.push(animation);
-      if (ripple) elements.add(ripple);
-    }
-    // The second touch starts the ripple again on the same element, from its start.
-    expect(spreads.map((animation) => animation.playState)).toEqual(['idle', 'running']);
-    expect(elements.size).toBe(1);
+    expect(taken.querySelector('.velmo-ink-ripple')).toBeNull();
+    expect(tile(0)?.querySelectorAll('.velmo-ink-ripple')).toHaveLength(1);
   });
 
   it('moves the one Tab stop with the focus a pointer gives, by the frame at the latest', async () => {

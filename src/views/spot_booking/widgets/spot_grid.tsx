@@ -2,7 +2,6 @@ import { Component, createRef } from 'preact';
 import type { VNode } from 'preact';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
-import { SharedRipple } from '../../../platform/ink_ripple';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
@@ -91,13 +90,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   });
   private readonly _descriptions = new CellDescriptions();
 
-  // One set of handlers and one ripple for all tiles: tiles come and go by the hundred in a
-  // fling, and a ripple made per tap costs the frame that answers it new layers.
-  private readonly _ripple = new SharedRipple();
+  // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
   private readonly _events = inkWellEvents((tile) => {
     this.props.onTapIndex(Number(tile.dataset['cellIndex']));
-    this._ripple.follow(tile);
-  }, this._ripple.start);
+  });
 
   constructor(props: SpotGridProps) {
     super(props);
@@ -331,7 +327,6 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._zoom.detach();
     cancelFrame(this._frame);
     cancelFrame(this._staleFrame);
-    this._ripple.stop();
     for (const [element, controller] of this._scrollers()) {
       controller.removeListener(this._onScroll);
       if (element) controller.detach(element);
@@ -404,12 +399,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
             onFocusIn={this._keys.onFocusIn}
             onFocusOut={this._keys.onFocusOut}
           >
-            {this._zoom.renderCells(this._events, [
-              ...this._rows(),
-              <span key="ripple" class="velmo-ink-clip" ref={this._ripple.clip} aria-hidden="true">
-                <span class="velmo-ink-ripple" ref={this._ripple.ripple} />
-              </span>,
-            ])}
+            {this._zoom.renderCells(this._events, this._rows())}
           </div>
         </div>
         {this._descriptions.texts()}
