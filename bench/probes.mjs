@@ -147,6 +147,8 @@ export function stillPage() {
 /**
  * Arms the tap probe: the next pointerdown starts the clock, which stops in the second
  * animation frame after `selectedSelector` matches. The outcome lands in `window.__benchTap`.
+ * The probe looks only at what changed, so that its own time in the tap's task does not grow
+ * with the number of elements a page keeps.
  * @param {string} selectedSelector
  */
 export function armTap(selectedSelector) {
@@ -154,6 +156,7 @@ export function armTap(selectedSelector) {
   win.__benchTap = new Promise((resolve) => {
     /** @type {number | undefined} */
     let down;
+    let selected = false;
     window.addEventListener(
       'pointerdown',
       () => {
@@ -162,9 +165,22 @@ export function armTap(selectedSelector) {
       },
       { capture: true, once: true },
     );
-    const observer = new MutationObserver(() => check());
+    /** @param {Node} node */
+    const element = (node) => (node.nodeType === 1 ? /** @type {Element} */ (node) : null);
+    /** @param {Node} node */
+    const matches = (node) => element(node)?.matches(selectedSelector) === true;
+    /** @param {Node} node */
+    const holds = (node) => matches(node) || element(node)?.querySelector(selectedSelector) != null;
+    // The selector names the cell's own attributes: a changed attribute makes only its
+    // element match, and an added element may hold the cell.
+    const observer = new MutationObserver((records) => {
+      selected ||= records.some((record) =>
+        record.type === 'attributes' ? matches(record.target) : [...record.addedNodes].some(holds),
+      );
+      check();
+    });
     function check() {
-      if (down === undefined || !document.querySelector(selectedSelector)) return;
+      if (down === undefined || !selected) return;
       observer.disconnect();
       const from = down;
       down = undefined;

@@ -125,10 +125,17 @@ function report(events) {
   }
 }
 
-// JavaScript the page runs: outermost spans of these hold all of it, and the style and
+// JavaScript run in the page: outermost spans of these hold all of it, and the style and
 // layout it forces, which the tap summary names apart.
 const SCRIPT = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript']);
 const FORCED = new Set(['UpdateLayoutTree', 'Layout']);
+
+/**
+ * Whether `span` runs the harness's script, not the page's: Playwright's own listeners and
+ * the probes it evaluates come from no file.
+ * @param {TraceEvent} span
+ */
+const isHarness = (span) => span.name === 'FunctionCall' && !span.args?.data?.url;
 
 /** @typedef {{ name: string, ph: string, ts: number, dur?: number, tid: number, args?: any }} TraceEvent */
 
@@ -154,7 +161,8 @@ function outermost(spans) {
 
 /**
  * Prints, for each task that handled a tap (a pointerdown or a click), how long it took and
- * how much of it was script, with the style and layout that script forced.
+ * how much of it was the page's script, with the style and layout that script forced, and
+ * apart from it the harness's script in the same task, the same on every page.
  * @param {TraceEvent[]} events
  */
 function tapReport(events) {
@@ -172,7 +180,7 @@ function tapReport(events) {
       ),
   );
   console.log('\ntasks that handled a tap (ms):');
-  /** @type {{ task: number, script: number }[]} */
+  /** @type {{ task: number, script: number, harness: number }[]} */
   const handled = [];
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
@@ -180,24 +188,25 @@ function tapReport(events) {
       (span) => span.tid === task.tid && span.ts >= task.ts && span.ts < end,
     );
     const script = outermost(inside.filter((span) => SCRIPT.has(span.name)));
-    const forced = outermost(
-      inside.filter(
-        (span) =>
-          FORCED.has(span.name) &&
-          script.some((run) => span.ts >= run.ts && span.ts < run.ts + (run.dur ?? 0)),
-      ),
-    );
+    const within = (/** @type {TraceEvent} */ span) =>
+      script.some((run) => span.ts >= run.ts && span.ts < run.ts + (run.dur ?? 0));
+    const harness = msOf(outermost(inside.filter((span) => isHarness(span) && within(span))));
+    const pageScript = msOf(script) - harness;
+    const forced = outermost(inside.filter((span) => FORCED.has(span.name) && within(span)));
     const kinds = [
       ...new Set(taps.filter((tap) => inside.includes(tap)).map((tap) => tap.args.data.type)),
     ];
     console.log(
-      `${kinds.join(' + ')}: task ${msOf([task]).toFixed(1)}, script ${msOf(script).toFixed(1)}, ` +
-        `of which forced style and layout ${msOf(forced).toFixed(1)}`,
+      `${kinds.join(' + ')}: task ${msOf([task]).toFixed(1)}, script ${pageScript.toFixed(1)}, ` +
+        `of which forced style and layout ${msOf(forced).toFixed(1)}; harness ${harness.toFixed(1)}`,
     );
-    handled.push({ task: msOf([task]), script: msOf(script) });
+    handled.push({ task: msOf([task]), script: pageScript, harness });
   }
   const median = medians(handled);
-  console.log(`median: task ${median['task']?.toFixed(1)}, script ${median['script']?.toFixed(1)}`);
+  console.log(
+    `median: task ${median['task']?.toFixed(1)}, script ${median['script']?.toFixed(1)}, ` +
+      `harness ${median['harness']?.toFixed(1)}`,
+  );
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium() });

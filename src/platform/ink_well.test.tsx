@@ -58,13 +58,21 @@ describe('InkWell with a tap action', () => {
     expect(well.hasAttribute('aria-pressed')).toBe(false);
   });
 
-  it('taps once per click, with a short vibration', () => {
-    const onTap = vi.fn();
-    const well = draw({ onTap });
-    well.click();
-    well.click();
-    expect(onTap).toHaveBeenCalledTimes(2);
-    expect(vibrate.mock.calls).toEqual([[TAP_VIBRATION_MS], [TAP_VIBRATION_MS]]);
+  it('taps once per click, with a short vibration once the next frame is drawn', () => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      const well = draw({ onTap });
+      well.click();
+      well.click();
+      expect(onTap).toHaveBeenCalledTimes(2);
+      expect(vibrate).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      expect(vibrate.mock.calls).toEqual([[TAP_VIBRATION_MS], [TAP_VIBRATION_MS]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('taps on Enter and on the release of Space, and keeps Space from scrolling', () => {
@@ -83,11 +91,18 @@ describe('InkWell with a tap action', () => {
   it('still taps where the browser cannot vibrate', () => {
     vibrate.mockRestore();
     Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    vi.useFakeTimers();
     try {
       const onTap = vi.fn();
       draw({ onTap }).click();
       expect(onTap).toHaveBeenCalledOnce();
+      // The vibration, due after the frame, finds none to make.
+      expect(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      }).not.toThrow();
     } finally {
+      vi.useRealTimers();
       Reflect.deleteProperty(navigator, 'vibrate');
     }
   });

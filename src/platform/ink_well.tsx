@@ -7,6 +7,7 @@ import type {
 } from 'preact';
 import { hapticTap } from './haptics';
 import { startRipple } from './ink_ripple';
+import { addPostFrameCallback } from './scheduler';
 import './ink_well.css';
 
 /** What an ink well is given. */
@@ -63,12 +64,14 @@ function wellOf(event: Event): HTMLElement | null {
 
 /**
  * Handlers for an element holding any number of tappable ink wells (or being one), so a
- * grid of them listens once: each tap of a well ripples, vibrates and calls `onTap` with it.
+ * grid of them listens once: each tap of a well ripples, calls `onTap` with it and vibrates
+ * once the frame that answers it is drawn.
  */
 export function inkWellEvents(onTap: (well: HTMLElement) => void): InkWellEvents {
   const tap = (well: HTMLElement | null) => {
     if (!well) return;
-    hapticTap();
+    // The vibration asks the device, which the frame that answers the tap need not wait for.
+    addPostFrameCallback(hapticTap);
     onTap(well);
   };
   return {

@@ -19,6 +19,8 @@ export interface KeyedGrid {
   boxOf(index: number): Element | undefined;
   /** Redraws the cell at `index` if a slot shows it. */
   redraw(index: number): void;
+  /** Redraws the cell at `index` before the next frame, if a slot shows it and it changed. */
+  redrawInFrame(index: number): void;
   /** Draws every cell in view at once. */
   drawView(): void;
 }
@@ -51,12 +53,12 @@ export class GridKeys {
   }
 
   /** The Tab stop moves to `index`, which redraws both cells. */
-  moveTabStop(index: number): void {
+  moveTabStop(index: number, redraw = (cell: number) => this._grid.redraw(cell)): void {
     const before = this.focus.index;
     this.focus.index = index;
     if (before !== index) {
-      this._grid.redraw(before);
-      this._grid.redraw(index);
+      redraw(before);
+      redraw(index);
     }
     this.syncTabStop();
   }
@@ -92,8 +94,10 @@ export class GridKeys {
     if (!(target instanceof HTMLElement)) return;
     const index = Number(target.dataset['cellIndex'] ?? -1);
     if (target.dataset['cellIndex'] !== undefined && index >= 0) {
-      // The Tab stop moves before focus is known to be on the cell: it redraws the cell it leaves.
-      this.moveTabStop(index);
+      // The Tab stop moves before focus is known to be on the cell. A pointer focuses the cell
+      // as it presses, and the tap that follows may redraw both cells with their new looks:
+      // they are redrawn in the frame only if that left them as they were.
+      this.moveTabStop(index, (cell) => this._grid.redrawInFrame(cell));
       this.focus.entered(target, index);
     } else if (target === this._grid.grid() && !this.focus.parked && this.focus.index >= 0) {
       this._focusCell(this.focus.index);

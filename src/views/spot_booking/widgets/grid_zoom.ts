@@ -20,8 +20,8 @@ export interface ZoomedGrid {
    * or moving it under `at`.
    */
   zoomTo(scale: number, point: ViewPoint, at?: ViewPoint): void;
-  /** The scale a tap at `point` zooms to, when a tap there zooms rather than selects. */
-  tapZoom(point: ViewPoint): number | undefined;
+  /** The scale a tap zooms to, when a tap zooms rather than selects. */
+  tapZoom(): number | undefined;
   /** Whether zooming may animate, which the user's reduced motion setting forbids. */
   animates(): boolean;
   /** A gesture or an animation starts (true) or ends: the scale will change every frame. */
@@ -211,14 +211,15 @@ export class GridZoom {
       event.stopPropagation();
       return;
     }
-    const point = this._point(event.clientX, event.clientY);
-    const zoom = this._grid.tapZoom(point);
+    // The point in the view is read only for a zoom: a tap that selects lays nothing out.
+    const point = () => this._point(event.clientX, event.clientY);
+    const zoom = this._grid.tapZoom();
     if (zoom !== undefined) {
       event.stopPropagation();
       this._lastTap = undefined;
       // The second tap of a double tap lands on a tile this zoom brought.
       this._quietUntil = event.timeStamp + DOUBLE_TAP.ms;
-      this.animateTo(zoom, point);
+      this.animateTo(zoom, point());
       return;
     }
     const last = this._lastTap;
@@ -231,6 +232,6 @@ export class GridZoom {
       return;
     }
     this._lastTap = undefined;
-    this.animateTo(doubleTapScale(this._grid.scale(), this._grid.range()), point);
+    this.animateTo(doubleTapScale(this._grid.scale(), this._grid.range()), point());
   };
 }

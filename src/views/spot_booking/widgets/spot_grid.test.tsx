@@ -161,7 +161,8 @@ describe('SpotGrid taps', () => {
   const selected = () =>
     container.querySelector('[aria-current="true"]')?.getAttribute('data-cell-index');
 
-  it('selects a tappable tile on a click, Enter or the release of Space, and ripples it', async () => {
+  /** Two free spots and a taken one in a row, shown with the placeholder gone. */
+  async function showThreeSpots(): Promise<void> {
     const matrix = [entryJson('0', '0'), entryJson('0', '1'), entryJson('0', '2', 'TAKEN')];
     const type = {
       FREE: { selectable: true },
@@ -174,6 +175,10 @@ describe('SpotGrid taps', () => {
     // Taps count once the placeholder has gone: its second starts in a task after the frame.
     vi.advanceTimersByTime(1001);
     await Promise.resolve();
+  }
+
+  it('selects a tappable tile on a click, Enter or the release of Space, and ripples it', async () => {
+    await showThreeSpots();
     // The second row places no spot, and an empty cell needs no element.
     expect(container.querySelectorAll('[data-cell-index]')).toHaveLength(3);
 
@@ -201,5 +206,26 @@ describe('SpotGrid taps', () => {
     expect(selected()).toBe('1');
     expect(taken.querySelector('.velmo-ink-ripple')).toBeNull();
     expect(tile(0)?.querySelectorAll('.velmo-ink-ripple')).toHaveLength(1);
+  });
+
+  it('moves the one Tab stop with the focus a pointer gives, by the frame at the latest', async () => {
+    await showThreeSpots();
+    const stops = () => [...container.querySelectorAll('[role="grid"] [tabindex="0"]')].map(cellOf);
+    expect(stops()).toEqual(['0']);
+
+    // A cell that cannot be taken takes focus and the Tab stop, but no selection.
+    (tile(2) as HTMLElement).focus();
+    await nextFrame();
+    expect(stops()).toEqual(['2']);
+
+    // The tap that selects draws its cell with the Tab stop in its own redraw.
+    (tile(1) as HTMLElement).focus();
+    (tile(1) as HTMLElement).click();
+    await Promise.resolve();
+    expect(selected()).toBe('1');
+    expect(tile(1)?.getAttribute('tabindex')).toBe('0');
+    await nextFrame();
+    expect(stops()).toEqual(['1']);
+    expect(document.activeElement).toBe(tile(1));
   });
 });

@@ -65,6 +65,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _resize: ResizeObserver | undefined;
   private _target: GridWindow | undefined;
   private _frame = 0;
+  // Cells to redraw before the next frame where they changed, and that frame's callback.
+  private readonly _stale = new Set<number>();
+  private _staleFrame = 0;
   private _mounted = false;
   private readonly _budget = new FrameBudget(
     TILE_BUDGET.least,
@@ -80,6 +83,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     shows: (index) => this._slotOf(index) >= 0,
     boxOf: (index) => this._tiles[this._slotOf(index)]?.base as Element | undefined,
     redraw: (index) => this._redraw(index),
+    redrawInFrame: (index) => this._redrawInFrame(index),
     drawView: () => {
       this._measure();
     },
@@ -267,6 +271,16 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._tiles[this._slotOf(index)]?.refresh();
   }
 
+  private _redrawInFrame(index: number): void {
+    this._stale.add(index);
+    if (this._staleFrame !== 0) return;
+    this._staleFrame = requestFrame(() => {
+      this._staleFrame = 0;
+      for (const stale of this._stale) this._tiles[this._slotOf(stale)]?.update();
+      this._stale.clear();
+    });
+  }
+
   /** The slot that shows the cell at `index` now, or -1. */
   private _slotOf(index: number): number {
     const { row, column } = cellPosition(this.props.layout, index);
@@ -312,6 +326,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._resize?.disconnect();
     this._zoom.detach();
     cancelFrame(this._frame);
+    cancelFrame(this._staleFrame);
     for (const [element, controller] of this._scrollers()) {
       controller.removeListener(this._onScroll);
       if (element) controller.detach(element);

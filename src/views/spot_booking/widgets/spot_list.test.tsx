@@ -250,6 +250,9 @@ describe('SpotList for assistive technology', () => {
     expect(announced).toEqual(['Hall: 3 spots can be taken']);
     (cell(5) as HTMLElement).click();
     (cell(5) as HTMLElement).click();
+    // Told once the frame that shows the selection is drawn.
+    expect(announced.slice(1)).toEqual([]);
+    await nextFrame();
     expect(announced.slice(1)).toEqual(['Spot 1-2 selected']);
 
     const matrix = [entryJson('0', '0', 'TAKEN'), entryJson('0', '1')];

@@ -191,12 +191,17 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   }
 
   private readonly _userTapAtIndex = (index: number): void => {
-    if (this._covered) return;
-    if (this._updateSelection(index)) this._announceSelection();
+    if (this._covered || !this._updateSelection(index)) return;
+    // The tap's own task only changes what is seen; its words follow once that is drawn.
+    const { data } = this.props;
+    const element = this._selection?.element;
+    addPostFrameCallback(() => {
+      if (this.props.data === data) this._announceSelection(element);
+    });
   };
 
-  private _announceSelection(): void {
-    const spot = this._selection?.element.matrix;
+  private _announceSelection(element: SpotElement | undefined): void {
+    const spot = element?.matrix;
     const name = spot?.label || spot?.spotNumber;
     if (name) this.props.announce?.(`${name} selected`);
   }
