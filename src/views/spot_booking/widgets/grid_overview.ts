@@ -4,9 +4,12 @@ import type { SpotType } from '../../../models/spot_booking/spot_type';
 import type { GridLayout } from './grid_layout';
 import { OverviewColours, pixelOf } from './overview_colours';
 import type { OverviewLook } from './overview_colours';
+import type { ViewPoint } from './zoom';
 
 /** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
 const MOST_PIXEL_RATIO = 1;
+/** The same while the scale moves, when each frame paints anew and none is seen for long. */
+const MOVING_PIXEL_RATIO = 0.5;
 
 /** What the overview shows: the area's view of the grid, in CSS pixels. */
 export interface OverviewFrame {
@@ -17,6 +20,10 @@ export interface OverviewFrame {
   top: number;
   width: number;
   height: number;
+  /** Whether the scale is moving: the canvas is then painted at half the pixels each way. */
+  moving: boolean;
+  /** Where the canvas stands in the grid's cells, as sized: the view's corner. */
+  place: ViewPoint;
 }
 
 /**
@@ -31,6 +38,8 @@ export class GridOverview {
   // Each type's look, once: 1 + its place in the looks, as the colours keep it.
   private _lookIds = new Map<SpotType | null, number>();
   private _looks: OverviewLook[] = [];
+  // What the canvas shows now, to paint it only when that changes.
+  private _painted = '';
 
   constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
 
@@ -44,6 +53,7 @@ export class GridOverview {
       canvas.height = 0;
     }
     this._elements = [];
+    this._painted = '';
     this._lookIds = new Map();
     this._looks = [];
   }
@@ -52,6 +62,7 @@ export class GridOverview {
   changed(index: number): void {
     const element = this._elements[index];
     if (element) this._colours?.set(index, this._lookOf(element));
+    this._painted = '';
   }
 
   private _lookOf(element: SpotElement): number {
@@ -78,6 +89,7 @@ export class GridOverview {
     const { layout, scale } = frame;
     if (this._elements !== elements || !this._colours) {
       this._elements = elements;
+      this._painted = '';
       this._colours = new OverviewColours(
         layout.rows,
         layout.columns,
@@ -88,7 +100,14 @@ export class GridOverview {
         this._looks,
       );
     }
-    const ratio = Math.min(MOST_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const ratio = Math.min(
+      frame.moving ? MOVING_PIXEL_RATIO : MOST_PIXEL_RATIO,
+      window.devicePixelRatio || 1,
+    );
+    const { place } = frame;
+    const painted = `${frame.left} ${frame.top} ${frame.width} ${frame.height} ${scale} ${ratio} ${place.x} ${place.y}`;
+    if (painted === this._painted) return;
+    this._painted = painted;
     const width = Math.max(1, Math.round(frame.width * ratio));
     const height = Math.max(1, Math.round(frame.height * ratio));
     if (canvas.width !== width || canvas.height !== height) {
@@ -110,6 +129,6 @@ export class GridOverview {
       gap: layout.gap,
     });
     context.putImageData(image, 0, 0);
-    canvas.style.transform = `translate(${frame.left}px, ${frame.top}px)`;
+    canvas.style.transform = `translate(${frame.place.x}px, ${frame.place.y}px)`;
   }
 }

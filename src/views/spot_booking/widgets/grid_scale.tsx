@@ -6,19 +6,22 @@ import { reducesMotion } from '../../../platform/motion';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import { cellFrame, cellPosition } from './grid_layout';
 import type { GridLayout } from './grid_layout';
+import type { GridView } from './grid_window';
 import { GridOverview } from './grid_overview';
 import { GridZoom } from './grid_zoom';
 import {
   TILE_MIN_PX,
   cellDrawing,
   clampScale,
+  clampScroll,
   focalScroll,
+  layerShift,
   keyScale,
   overviewTapScale,
   scaledLayout,
   zoomRange,
 } from './zoom';
-import type { CellDrawing, ViewPoint, ZoomRange } from './zoom';
+import type { AreaRoom, CellDrawing, GridPose, GridScroll, ViewPoint, ZoomRange } from './zoom';
 import './spot_zoom.css';
 
 /** The grid's zoom keys, as it tells assistive technology of them. */
@@ -45,6 +48,21 @@ export interface ScaledGrid {
   focusIndex(): number;
   /** The view moved or scaled: the grid's window must follow. */
   moved(): void;
+  /** Asks for a frame of the grid's, which starts with `takeStep`. */
+  schedule(): void;
+}
+
+/**
+ * How far ahead of a pinch that zooms in the grid is sized: cells sized for a smaller scale
+ * than the one shown would cut it off, and each sizing lays the page out.
+ */
+const SIZED_AHEAD = 2;
+
+/** A zoom to take in the grid's next frame: `zoomTo`'s arguments. */
+interface Step {
+  scale: number;
+  point: ViewPoint;
+  at: ViewPoint;
 }
 
 /**
@@ -67,13 +85,29 @@ export class GridScale {
   private _scaledAt = 1;
   private _drawing: CellDrawing = 'detailed';
   private _zoomed = false;
-  private _room: { width: number; height: number } | undefined;
+  private _room: AreaRoom | undefined;
+  private _step: Step | undefined;
+  private _moving = false;
+  private _pinching = false;
+  // While a pinch goes on, the scale and scroll the grid shows, and the tile layer's shift
+  // that shows them in cells sized and scrolled as they were.
+  private _pose: GridPose | undefined;
+  private _shift: ViewPoint = { x: 0, y: 0 };
+  // The view as sized and scrolled, read once a pinch starts and each time it sizes the grid.
+  private _sized: GridView | undefined;
   private readonly _zoom = new GridZoom({
     area: () => this._grid.area(),
-    scale: () => this._scale,
+    scale: () => this._step?.scale ?? this._pose?.scale ?? this._scale,
     range: () => this.range(),
     zoomTo: (scale, point, at) => {
       this.zoomTo(scale, point, at);
+    },
+    stepTo: (scale, point, at) => {
+      this._stepTo(scale, point, at);
+    },
+    pinchTo: (scale, point, at) => {
+      this._pinching = true;
+      this._stepTo(scale, point, at);
     },
     tapZoom: () =>
       this._drawing === 'overview'
@@ -85,6 +119,12 @@ export class GridScale {
       // than drawing them anew at each scale; they are drawn sharp once it stops.
       const layer = this.layer.current;
       if (layer) layer.style.willChange = moving ? 'transform' : '';
+      this._moving = moving;
+      if (moving) return;
+      // The grid takes the pinch's scale, and the overview, painted coarse while the scale
+      // moved, is painted sharp.
+      this._pinching = false;
+      this._grid.schedule();
     },
   });
 
@@ -110,6 +150,8 @@ export class GridScale {
 
   /** The tile layer's transform. */
   get transform(): string {
+    const pose = this._pose;
+    if (pose) return `translate(${this._shift.x}px, ${this._shift.y}px) scale(${pose.scale})`;
     return this._scale === 1 ? '' : `scale(${this._scale})`;
   }
 
@@ -135,6 +177,8 @@ export class GridScale {
     if (elements !== this._plan) {
       this._plan = elements;
       this._zoom.stop();
+      this._step = undefined;
+      this._pose = undefined;
       this._overview.reset();
       this._scale = 1;
       this._setDrawing('detailed');
@@ -154,9 +198,43 @@ export class GridScale {
     return this._scaled;
   }
 
+  /** The layout at the scale the grid shows: in a pinch, the pinch's. */
+  shownLayout(): GridLayout {
+    const pose = this._pose;
+    return pose ? scaledLayout(this._grid.props().layout, pose.scale) : this.layout();
+  }
+
+  /**
+   * The grid's view: its size, and the scroll offsets the area and the grid would have at
+   * the scale shown. In a pinch they are those the tile layer's shift shows, and no element
+   * is read for them.
+   */
+  view(): GridView | undefined {
+    const sized = this._pose ? this._sized : this._readView();
+    if (!sized) return undefined;
+    if (!this._pose) return sized;
+    return {
+      ...sized,
+      left: sized.left - this.layout().gap - this._shift.x + this.shownLayout().gap,
+      top: sized.top - this._shift.y,
+    };
+  }
+
+  private _readView(): GridView | undefined {
+    const area = this._grid.area();
+    const grid = this._grid.grid();
+    if (!area || !grid) return undefined;
+    return {
+      left: area.scrollLeft,
+      top: grid.scrollTop,
+      width: area.clientWidth,
+      height: grid.clientHeight,
+    };
+  }
+
   /** The layout the grid's slots are counted for: zoomed out, that of the smallest tiles. */
   slotLayout(): GridLayout {
-    if (this._scale >= 1) return this.layout();
+    if ((this._pose?.scale ?? this._scale) >= 1) return this.shownLayout();
     const { layout } = this._grid.props();
     const side = Math.min(layout.cellWidth, layout.cellHeight);
     return scaledLayout(layout, side > 0 ? Math.min(1, TILE_MIN_PX / side) : 1);
@@ -173,11 +251,13 @@ export class GridScale {
    * not change. The grid calls it when it is measured, where the page's layout is clean;
    * reading it at each step of a pinch would lay the page out once more a frame.
    */
-  measured(): { width: number; height: number } {
+  measured(): AreaRoom {
     const area = this._grid.area();
+    const list = area?.parentElement;
     const room = {
-      width: area?.parentElement?.clientWidth ?? window.innerWidth,
+      width: list?.clientWidth ?? window.innerWidth,
       height: area?.clientHeight ?? window.innerHeight,
+      centred: list ? getComputedStyle(list).alignItems === 'center' : false,
     };
     if (area) this._room = room;
     return room;
@@ -191,6 +271,8 @@ export class GridScale {
   zoomTo(scale: number, point: ViewPoint, at?: ViewPoint): void {
     const area = this._grid.area();
     const grid = this._grid.grid();
+    this._step = undefined;
+    this._settle();
     if (!area || !grid) return;
     const from = this._scale;
     const next = clampScale(scale, this.range());
@@ -210,6 +292,97 @@ export class GridScale {
     const { scrollController, gridController } = this._grid.props();
     scrollController.jumpTo(scroll.left);
     gridController.jumpTo(scroll.top);
+    this._grid.moved();
+  }
+
+  /**
+   * Zooms as `zoomTo` does in the grid's next frame, where the frame's tiles are drawn after
+   * it: the page is laid out once for both. Steps asked for before that frame are taken as
+   * one, from the first one's point.
+   */
+  private _stepTo(scale: number, point: ViewPoint, at: ViewPoint = point): void {
+    const first = this._step?.point ?? point;
+    this._step = { scale: clampScale(scale, this.range()), point: first, at };
+    this._grid.schedule();
+  }
+
+  /**
+   * Takes the zoom step asked for since the grid's last frame, if any. A pinch's steps only
+   * move the tile layer and the overview, and the grid takes the scale when it ends: sizing
+   * and scrolling it lays out the page, which would take most of a frame at each step.
+   */
+  takeStep(): void {
+    const step = this._step;
+    this._step = undefined;
+    if (step && (this._pinching || this._pose)) this._show(step);
+    else if (step) this.zoomTo(step.scale, step.point, step.at);
+    if (!this._pinching) this._settle();
+  }
+
+  // Shows a pinch's step by the tile layer's shift alone, where the cells' size allows.
+  private _show(step: Step): void {
+    const sized = this._pose ? this._sized : this._readView();
+    if (!sized) return;
+    this._sized = sized;
+    const { layout } = this._grid.props();
+    const room = this._room ?? this.measured();
+    const from = this._pose ?? { scale: this._scale, scroll: sized };
+    const scale = clampScale(step.scale, this.range());
+    const scroll = clampScroll(
+      focalScroll(from.scroll, step.point, from.scale, scale, step.at),
+      scaledLayout(layout, scale),
+      room,
+    );
+    this._pose = { scale, scroll };
+    if (scale > this._scale) this._sizeAhead(scale, scroll, room);
+    this._shift = layerShift(
+      layout,
+      { scale: this._scale, scroll: this._sized ?? sized },
+      this._pose,
+      room,
+    );
+    this._setDrawing(cellDrawing(layout, scale));
+    const layer = this.layer.current;
+    if (layer) layer.style.transform = this.transform;
+    this._grid.moved();
+  }
+
+  // Sizes the grid for a scale ahead of the pinch's `scale`, its view's centre kept: cells
+  // sized for a smaller one would cut the pinch's off.
+  private _sizeAhead(scale: number, scroll: GridScroll, room: AreaRoom): void {
+    const sized = this._sized;
+    if (!sized) return;
+    const { layout, scrollController, gridController } = this._grid.props();
+    const centre = { x: sized.width / 2, y: sized.height / 2 };
+    const ahead = Math.min(this.range().most, scale * SIZED_AHEAD);
+    const target = clampScroll(
+      focalScroll(scroll, centre, scale, ahead),
+      scaledLayout(layout, ahead),
+      room,
+    );
+    this._scale = ahead;
+    this._zoomed = true;
+    this._size(this.layout());
+    scrollController.jumpTo(target.left);
+    gridController.jumpTo(target.top);
+    this._sized = this._readView();
+  }
+
+  // The grid takes the scale and scroll a pinch showed.
+  private _settle(): void {
+    const pose = this._pose;
+    if (!pose) return;
+    this._pose = undefined;
+    this._sized = undefined;
+    if (pose.scale !== this._scale) {
+      this._scale = pose.scale;
+      this._zoomed = true;
+    }
+    this._setDrawing(cellDrawing(this._grid.props().layout, pose.scale));
+    this._size(this.layout());
+    const { scrollController, gridController } = this._grid.props();
+    scrollController.jumpTo(pose.scroll.left);
+    gridController.jumpTo(pose.scroll.top);
     this._grid.moved();
   }
 
@@ -246,17 +419,20 @@ export class GridScale {
 
   /** Paints the overview of the view, when cells are drawn as one. */
   paintOverview(): void {
-    const area = this._grid.area();
-    const grid = this._grid.grid();
-    if (this._drawing !== 'overview' || !area || !grid) return;
+    const sized = this._pose ? this._sized : this._readView();
+    if (this._drawing !== 'overview' || !sized) return;
     const { layout, elements } = this._grid.props();
+    const left = sized.left - this.layout().gap;
+    const shift = this._pose ? this._shift : { x: 0, y: 0 };
     this._overview.paint(elements, {
       layout,
-      scale: this._scale,
-      left: area.scrollLeft - this.layout().gap,
-      top: grid.scrollTop,
-      width: area.clientWidth,
-      height: grid.clientHeight,
+      scale: this._pose?.scale ?? this._scale,
+      left: left - shift.x,
+      top: sized.top - shift.y,
+      width: sized.width,
+      height: sized.height,
+      moving: this._moving,
+      place: { x: left, y: sized.top },
     });
   }
 

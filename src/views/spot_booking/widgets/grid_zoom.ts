@@ -13,6 +13,7 @@ const DOUBLE_TAP_ANIMATION_MS = 200;
 export interface ZoomedGrid {
   /** The element whose gestures zoom: the grid's area. */
   area(): HTMLElement | null;
+  /** The scale, or the one a step asked for and not yet taken. */
   scale(): number;
   range(): ZoomRange;
   /**
@@ -20,6 +21,10 @@ export interface ZoomedGrid {
    * or moving it under `at`.
    */
   zoomTo(scale: number, point: ViewPoint, at?: ViewPoint): void;
+  /** As `zoomTo`, in the grid's next frame: a gesture's moves come faster than frames. */
+  stepTo(scale: number, point: ViewPoint, at?: ViewPoint): void;
+  /** As `stepTo`, for a pinch's move: the grid may only show the scale until it ends. */
+  pinchTo(scale: number, point: ViewPoint, at: ViewPoint): void;
   /** The scale a tap at `point` zooms to, when a tap there zooms rather than selects. */
   tapZoom(point: ViewPoint): number | undefined;
   /** Whether zooming may animate, which the user's reduced motion setting forbids. */
@@ -181,7 +186,7 @@ export class GridZoom {
     const scale = (pinch.scale * spread(...fingers)) / pinch.spread;
     // The start's point under the fingers now: the scale and a two-finger pan at once.
     const at = midpoint(...fingers);
-    this._grid.zoomTo(scale, pinch.point, at);
+    this._grid.pinchTo(scale, pinch.point, at);
     this._pinch = { ...pinch, point: at, scale: this._grid.scale(), spread: spread(...fingers) };
   };
 
@@ -201,7 +206,7 @@ export class GridZoom {
     // Control with the wheel, and a trackpad's pinch, zoom the grid and not the page.
     event.preventDefault();
     const scale = this._grid.scale() * wheelFactor(event.deltaY, event.deltaMode);
-    this._grid.zoomTo(scale, this._point(event.clientX, event.clientY));
+    this._grid.stepTo(scale, this._point(event.clientX, event.clientY));
   };
 
   // Before the tiles see it: a click that ends a pinch, or that a tap on the overview turns

@@ -23,6 +23,8 @@ import type { Tile, TileSource } from './tile_slot';
  * rest follows in the next frames, the cells in view first.
  */
 const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
+/** The frame request's id while a frame takes its zoom step: no id `requestFrame` gives. */
+const STEPPING = -1;
 
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps {
@@ -99,6 +101,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       grid: () => this._grid.current,
       focusIndex: () => this._keys.focus.index,
       moved: this._onScroll,
+      schedule: () => {
+        this._schedule();
+      },
     });
     // The first cells are drawn for the largest view the grid can have, the page's, at the
     // kept offsets: reading the grid's own would lay out the page before its cells exist.
@@ -115,15 +120,13 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   /** Reads the window from the scroll positions and sizes; this may force a layout. */
   private _window(): GridWindow | undefined {
-    const area = this._area.current;
-    const grid = this._grid.current;
-    if (!area || !grid) return undefined;
-    return this._windowOf(area.scrollLeft, grid.scrollTop, area.clientWidth, grid.clientHeight);
+    const view = this._zoom.view();
+    return view && this._windowOf(view.left, view.top, view.width, view.height);
   }
 
   /** The window of a view of `width` by `height` at those offsets, with slots enough for it. */
   private _windowOf(left: number, top: number, width: number, height: number): GridWindow {
-    const layout = this._zoom.layout();
+    const layout = this._zoom.shownLayout();
     // Zoomed out, slots are made for the smallest tiles at once: each new count redraws all.
     const slotLayout = this._zoom.slotLayout();
     const window =
@@ -209,6 +212,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _schedule(): void {
     if (this._frame !== 0) return;
     this._frame = requestFrame((time) => {
+      // A zoom step is drawn in this frame: the scroll it makes asks for no frame of its own.
+      this._frame = STEPPING;
+      this._zoom.takeStep();
       this._frame = 0;
       this._draw(this._budget.next(time));
     });
