@@ -95,6 +95,9 @@ export class GridScale {
   private _shift: ViewPoint = { x: 0, y: 0 };
   // The view as sized and scrolled, read once a pinch starts and each time it sizes the grid.
   private _sized: GridView | undefined;
+  // From a pinch's start until the tiles have caught up with its end, the overview shows
+  // beneath them the cells they leave out.
+  private _filling = false;
   private readonly _zoom = new GridZoom({
     area: () => this._grid.area(),
     scale: () => this._step?.scale ?? this._pose?.scale ?? this._scale,
@@ -145,7 +148,15 @@ export class GridScale {
 
   /** The class of the cells' element, which tells the style sheet how cells are drawn. */
   get cellsClass(): string {
-    return CELLS_CLASS[this._drawing];
+    const filling = this._filling && this._drawing !== 'overview';
+    return filling
+      ? `${CELLS_CLASS[this._drawing]} velmo-spot-cells-filling`
+      : CELLS_CLASS[this._drawing];
+  }
+
+  /** Whether a pinch shows its scale: the tiles stay as they are until it ends. */
+  get posing(): boolean {
+    return this._pose !== undefined;
   }
 
   /** The tile layer's transform. */
@@ -179,6 +190,7 @@ export class GridScale {
       this._zoom.stop();
       this._step = undefined;
       this._pose = undefined;
+      this._filling = false;
       this._overview.reset();
       this._scale = 1;
       this._setDrawing('detailed');
@@ -417,10 +429,18 @@ export class GridScale {
     };
   }
 
-  /** Paints the overview of the view, when cells are drawn as one. */
-  paintOverview(): void {
+  /**
+   * Paints the overview of the view, when cells are drawn as one or while the tiles catch up
+   * with a pinch: `pending` tiles are still to be drawn.
+   */
+  paintOverview(pending: number): void {
+    const filling = this._pose !== undefined || (this._filling && pending > 0);
+    if (filling !== this._filling) {
+      this._filling = filling;
+      this._setClass();
+    }
     const sized = this._pose ? this._sized : this._readView();
-    if (this._drawing !== 'overview' || !sized) return;
+    if ((this._drawing !== 'overview' && !filling) || !sized) return;
     const { layout, elements } = this._grid.props();
     const left = sized.left - this.layout().gap;
     const shift = this._pose ? this._shift : { x: 0, y: 0 };
@@ -485,7 +505,11 @@ export class GridScale {
   private _setDrawing(drawing: CellDrawing): void {
     if (drawing === this._drawing) return;
     this._drawing = drawing;
+    this._setClass();
+  }
+
+  private _setClass(): void {
     const cells = this.cells.current;
-    if (cells) cells.className = CELLS_CLASS[drawing];
+    if (cells) cells.className = this.cellsClass;
   }
 }

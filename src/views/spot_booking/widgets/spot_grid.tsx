@@ -159,8 +159,11 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _draw(budget: number): void {
     const target = this._target;
     if (!target) return;
-    this._zoom.paintOverview();
-    if (this._slots.advance(target, budget, this._refresh) > 0) this._schedule();
+    // While a pinch shows its scale, the tiles stay as they are, scaled with their layer; the
+    // overview beneath them shows what they leave out until they have caught up.
+    const pending = this._zoom.posing ? 1 : this._slots.advance(target, budget, this._refresh);
+    this._zoom.paintOverview(pending);
+    if (pending > 0 && !this._zoom.posing) this._schedule();
     this._keys.syncTabStop();
     this._syncRows();
   }
