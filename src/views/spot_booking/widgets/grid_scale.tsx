@@ -124,9 +124,11 @@ export class GridScale {
       if (layer) layer.style.willChange = moving ? 'transform' : '';
       this._moving = moving;
       if (moving) return;
-      // The grid takes the pinch's scale, and the overview, painted coarse while the scale
-      // moved, is painted sharp.
+      // The grid takes the pinch's scale at once, so that what the page shows once the
+      // fingers lift is where it stays; the overview, painted coarse while the scale moved,
+      // is painted sharp.
       this._pinching = false;
+      this.takeStep();
       this._grid.schedule();
     },
   });
@@ -187,9 +189,10 @@ export class GridScale {
     const { elements } = this._grid.props();
     if (elements !== this._plan) {
       this._plan = elements;
-      this._zoom.stop();
+      // A pinch of the last plan ends with nothing to take.
       this._step = undefined;
       this._pose = undefined;
+      this._zoom.stop();
       this._filling = false;
       this._overview.reset();
       this._scale = 1;
@@ -345,7 +348,10 @@ export class GridScale {
       scaledLayout(layout, scale),
       room,
     );
-    this._pose = { scale, scroll };
+    // In whole device pixels, as engines keep scroll offsets: the grid takes them as shown.
+    const ratio = window.devicePixelRatio || 1;
+    const snap = (offset: number) => Math.round(offset * ratio) / ratio;
+    this._pose = { scale, scroll: { left: snap(scroll.left), top: snap(scroll.top) } };
     if (scale > this._scale) this._sizeAhead(scale, scroll, room);
     this._shift = layerShift(
       layout,
