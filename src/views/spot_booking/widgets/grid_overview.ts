@@ -2,12 +2,16 @@ import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { SpotElementType } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import type { GridLayout } from './grid_layout';
-import { OverviewColours, pixelOf } from './overview_colours';
+import { addPostFrameCallback, oneShotTimer } from '../../../platform/scheduler';
+import type { OneShotTimer } from '../../../platform/scheduler';
+import { CellLooks, OverviewColours, pixelOf } from './overview_colours';
 import type { OverviewLook } from './overview_colours';
 import type { ViewPoint } from './zoom';
 
 /** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
 const MOST_PIXEL_RATIO = 1;
+/** How many cells' looks a task reads ahead of the overview's first painting. */
+const READ_SLICE = 16_384;
 /** The same while the scale moves, when each frame paints anew and none is seen for long. */
 const MOVING_PIXEL_RATIO = 0.5;
 
@@ -40,6 +44,9 @@ export class GridOverview {
   private _looks: OverviewLook[] = [];
   // What the canvas shows now, to paint it only when that changes.
   private _painted = '';
+  // The cells' looks being read ahead, a slice a task, and the task to come.
+  private _reading: { elements: readonly SpotElement[]; looks: CellLooks } | undefined;
+  private _slice: OneShotTimer | undefined;
 
   constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
 
@@ -54,6 +61,9 @@ export class GridOverview {
     }
     this._elements = [];
     this._painted = '';
+    this._reading = undefined;
+    this._slice?.cancel();
+    this._slice = undefined;
     this._lookIds = new Map();
     this._looks = [];
   }
@@ -81,6 +91,29 @@ export class GridOverview {
     return id;
   }
 
+  /**
+   * Reads the cells' looks of the plan's `elements` in `layout` in slices, once the frame
+   * being drawn is on screen and if the plan can be zoomed out to its overview (`shows`), so
+   * that its first painting, when the user zooms out, is short.
+   */
+  prepare(elements: readonly SpotElement[], layout: GridLayout, shows: () => boolean): void {
+    if (this._reading?.elements === elements || this._elements === elements) return;
+    const looks = new CellLooks(layout.rows * layout.columns, (index) => {
+      const element = elements[index];
+      return element ? this._lookOf(element) : 0;
+    });
+    this._reading = { elements, looks };
+    const next = (): void => {
+      this._slice = undefined;
+      if (this._reading?.looks !== looks || looks.done) return;
+      looks.read(READ_SLICE);
+      this._slice = oneShotTimer(0, next);
+    };
+    addPostFrameCallback(() => {
+      if (shows()) next();
+    });
+  }
+
   /** Paints `frame` of the plan's `elements`. */
   paint(elements: readonly SpotElement[], frame: OverviewFrame): void {
     const canvas = this._canvas();
@@ -90,13 +123,16 @@ export class GridOverview {
     if (this._elements !== elements || !this._colours) {
       this._elements = elements;
       this._painted = '';
+      const read = this._reading?.elements === elements ? this._reading.looks : undefined;
+      this._reading = undefined;
       this._colours = new OverviewColours(
         layout.rows,
         layout.columns,
-        (index) => {
-          const element = elements[index];
-          return element ? this._lookOf(element) : 0;
-        },
+        read ??
+          ((index) => {
+            const element = elements[index];
+            return element ? this._lookOf(element) : 0;
+          }),
         this._looks,
       );
     }

@@ -462,6 +462,16 @@ export class GridScale {
     });
   }
 
+  /** Reads ahead what the overview of a new plan paints, if the plan can be zoomed out to it. */
+  prepare(): void {
+    const { elements, layout } = this._grid.props();
+    this._overview.prepare(
+      elements,
+      layout,
+      () => cellDrawing(layout, this.range().least) === 'overview',
+    );
+  }
+
   /** The cells at `indexes` changed their looks; tells whether the overview must be painted. */
   changed(indexes: readonly number[]): boolean {
     for (const index of indexes) this._overview.changed(index);

@@ -46,6 +46,33 @@ export function blend(a: Pixel, b: Pixel): Pixel {
 }
 
 /**
+ * The looks of a plan's cells, 1 + a look's place or 0 for none, read a part at a time: a
+ * plan of a million cells takes a phone longer than a frame to read.
+ */
+export class CellLooks {
+  readonly cells: Uint16Array;
+  private _read = 0;
+
+  constructor(
+    count: number,
+    private readonly _lookAt: (index: number) => number,
+  ) {
+    this.cells = new Uint16Array(count);
+  }
+
+  get done(): boolean {
+    return this._read === this.cells.length;
+  }
+
+  /** Reads up to `count` more cells, in order. */
+  read(count: number): void {
+    const end = Math.min(this.cells.length, this._read + count);
+    for (let index = this._read; index < end; index += 1) this.cells[index] = this._lookAt(index);
+    this._read = end;
+  }
+}
+
+/**
  * The looks of a plan's cells, and for each power of two k the look of each 2^k × 2^k block
  * of cells: that of its first placed cell. A canvas pixel that spans many cells reads the
  * blocks that cover it, so a spot is never lost between pixels and painting costs the
@@ -58,17 +85,18 @@ export class OverviewColours {
   private readonly _columns: number[] = [];
 
   /**
-   * `lookAt` gives a cell's look as 1 + its place in `looks`, or 0 for an empty one; `looks`
-   * may grow later, for cells `set` to new looks.
+   * `lookAt` gives a cell's look as 1 + its place in `looks`, or 0 for an empty one, or the
+   * looks are `read` already; `looks` may grow later, for cells `set` to new looks.
    */
   constructor(
     readonly rows: number,
     readonly columns: number,
-    lookAt: (index: number) => number,
+    lookAt: ((index: number) => number) | CellLooks,
     private readonly _looks: readonly OverviewLook[],
   ) {
-    const cells = new Uint16Array(rows * columns);
-    for (let index = 0; index < cells.length; index += 1) cells[index] = lookAt(index);
+    const read = lookAt instanceof CellLooks ? lookAt : new CellLooks(rows * columns, lookAt);
+    read.read(Infinity);
+    const cells = read.cells;
     this._levels.push(cells);
     this._columns.push(columns);
     let levelRows = rows;

@@ -303,12 +303,14 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       resize.observe(element);
     }
     this._zoom.attach();
+    this._zoom.prepare();
     this._mounted = true;
   }
 
   override componentDidUpdate(previous: SpotGridProps): void {
     if (previous.elements !== this.props.elements) {
       this._keys.start(this.props);
+      this._zoom.prepare();
     }
     // A tap redraws the list with an equal layout; measuring then would force a layout.
     if (sameLayout(previous.layout, this.props.layout)) return;
