@@ -3,6 +3,8 @@ import type { VNode } from 'preact';
 import type { InkWellEvents } from '../../../platform/ink_well';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { reducesMotion } from '../../../platform/motion';
+import { oneShotTimer } from '../../../platform/scheduler';
+import type { OneShotTimer } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import { cellFrame, cellPosition } from './grid_layout';
 import type { GridLayout } from './grid_layout';
@@ -57,6 +59,8 @@ export interface ScaledGrid {
  * than the one shown would cut it off, and each sizing lays the page out.
  */
 const SIZED_AHEAD = 2;
+/** How long after the scale stops the overview is painted sharp. */
+const SHARPEN_MS = 300;
 
 /** A zoom to take in the grid's next frame: `zoomTo`'s arguments. */
 interface Step {
@@ -88,6 +92,7 @@ export class GridScale {
   private _room: AreaRoom | undefined;
   private _step: Step | undefined;
   private _moving = false;
+  private _sharpen: OneShotTimer | undefined;
   private _pinching = false;
   // While a pinch goes on, the scale and scroll the grid shows, and the tile layer's shift
   // that shows them in cells sized and scrolled as they were.
@@ -122,14 +127,24 @@ export class GridScale {
       // than drawing them anew at each scale; they are drawn sharp once it stops.
       const layer = this.layer.current;
       if (layer) layer.style.willChange = moving ? 'transform' : '';
-      this._moving = moving;
-      if (moving) return;
+      this._sharpen?.cancel();
+      this._sharpen = undefined;
+      if (moving) {
+        this._moving = true;
+        return;
+      }
       // The grid takes the pinch's scale at once, so that what the page shows once the
-      // fingers lift is where it stays; the overview, painted coarse while the scale moved,
-      // is painted sharp.
+      // fingers lift is where it stays.
       this._pinching = false;
       this.takeStep();
       this._grid.schedule();
+      // The overview, painted coarse while the scale moved, is painted sharp once the tiles
+      // that follow the scale have had their frames.
+      this._sharpen = oneShotTimer(SHARPEN_MS, () => {
+        this._sharpen = undefined;
+        this._moving = false;
+        this._grid.schedule();
+      });
     },
   });
 
@@ -182,6 +197,7 @@ export class GridScale {
 
   detach(): void {
     this._zoom.detach();
+    this._sharpen?.cancel();
   }
 
   /** The layout at the grid's scale; a new plan is shown at 1×. */
