@@ -10,7 +10,7 @@ import type { ViewPoint } from './zoom';
 
 /** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
 const MOST_PIXEL_RATIO = 1;
-/** How many cells' looks a task reads ahead of the overview's first painting. */
+/** How many cells' looks, or blocks of them, a task makes ahead of the overview's first painting. */
 const READ_SLICE = 16_384;
 /** The same while the scale moves, when each frame paints anew and none is seen for long. */
 const MOVING_PIXEL_RATIO = 0.5;
@@ -98,7 +98,7 @@ export class GridOverview {
    */
   prepare(elements: readonly SpotElement[], layout: GridLayout, shows: () => boolean): void {
     if (this._reading?.elements === elements || this._elements === elements) return;
-    const looks = new CellLooks(layout.rows * layout.columns, (index) => {
+    const looks = new CellLooks(layout.rows, layout.columns, (index) => {
       const element = elements[index];
       return element ? this._lookOf(element) : 0;
     });
@@ -106,7 +106,7 @@ export class GridOverview {
     const next = (): void => {
       this._slice = undefined;
       if (this._reading?.looks !== looks || looks.done) return;
-      looks.read(READ_SLICE);
+      looks.make(READ_SLICE);
       this._slice = oneShotTimer(0, next);
     };
     addPostFrameCallback(() => {
