@@ -461,8 +461,10 @@ export class GridScale {
       this._filling = filling;
       this._setClass();
     }
+    if (this._drawing !== 'overview' && !filling) return;
+    // Read only when painting: a scroll's frame has tiles to draw, which a read lays out.
     const sized = this._pose ? this._sized : this._readView();
-    if ((this._drawing !== 'overview' && !filling) || !sized) return;
+    if (!sized) return;
     const { layout, elements } = this._grid.props();
     const left = sized.left - this.layout().gap;
     const shift = this._pose ? this._shift : { x: 0, y: 0 };
