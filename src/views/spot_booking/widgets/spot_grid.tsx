@@ -1,20 +1,18 @@
 import { Component, createRef } from 'preact';
 import type { VNode } from 'preact';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
-import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
 import { CellDescriptions } from './cell_descriptions';
-import { cellFrame, cellPosition, sameLayout } from './grid_layout';
-import type { GridLayout } from './grid_layout';
+import { cellPosition, sameLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
 import { GridKeys } from './grid_keys';
 import { GridScale, ZOOM_KEYS } from './grid_scale';
 import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
 import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
-import { TileSlot } from './tile_slot';
+import { TileSlot, planTile } from './tile_slot';
+import type { TiledPlan } from './tile_slot';
 import type { Tile, TileSource } from './tile_slot';
 
 /**
@@ -27,24 +25,13 @@ const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
 const STEPPING = -1;
 
 /** What the windowed grid shows and how it reports taps. */
-export interface SpotGridProps {
-  layout: GridLayout;
+export interface SpotGridProps extends TiledPlan {
   /** The grid's name for assistive technology. */
   label: string;
   /** The names of the plan's spot types, which describe its cells. */
   typeNames: readonly string[];
   /** How much of the page's height is not the grid's: what the first cells leave out. */
   reservedHeight: number;
-  elements: readonly SpotElement[];
-  style: SpotStyle;
-  isTappable: (element: SpotElement) => boolean;
-  /** Whether a cell's spot can be picked by its own type, which a selection swaps. */
-  isPickable: (element: SpotElement) => boolean;
-  /**
-   * The selected cell's index, or -1, read as cells are drawn: a tap selects at once, and
-   * tells the grid with `selectionMoved` rather than by drawing the list again.
-   */
-  selectedIndex: () => number;
   gridController: ScrollController;
   scrollController: ScrollController;
   onTapIndex: (index: number) => void;
@@ -175,33 +162,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   };
 
   tileAt(slot: number): Tile | undefined {
-    // Tiles stand at their places at 1×: the layer they are in is scaled.
-    const { layout, elements, style, isTappable, isPickable, selectedIndex } = this.props;
-    const slots = this._slots;
-    const row = slots.rows[slot] ?? -1;
-    const column = slots.columns[slot] ?? -1;
-    if (row < 0 || row >= layout.rows || column < 0 || column >= layout.columns) return undefined;
-    const index = column + row * layout.columns;
-    const element = elements[index];
-    if (!element) return undefined;
-    // A cell makes its spot's record afresh at each ask: one serves the whole tile.
-    const spot = element.matrix;
-    return {
-      index,
-      element,
-      type: element.spotType,
-      frame: cellFrame(layout, row, column),
-      style,
-      tappable: isTappable(element),
-      pickable: isPickable(element),
-      selected: index === selectedIndex(),
-      row,
-      column,
-      tabStop: index === this._keys.focus.index,
-      spot,
-      describedBy: this._descriptions.describedBy(spot, index),
-      noteId: spot?.accessibility ? this._descriptions.noteId(index) : '',
-    };
+    const { rows, columns } = this._slots;
+    const [row, column] = [rows[slot] ?? -1, columns[slot] ?? -1];
+    return planTile(this.props, row, column, this._keys.focus.index, this._descriptions);
   }
 
   drawn(tile: Tile | undefined, box: Element | null): void {

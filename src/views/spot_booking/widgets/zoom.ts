@@ -1,5 +1,7 @@
 import { MAX_EXTENT } from '../../../platform/list_extent';
+import { cellFrame, cellPosition } from './grid_layout';
 import type { GridLayout } from './grid_layout';
+import type { GridView } from './grid_window';
 
 /** The largest scale a user can zoom the grid to. */
 export const MAX_SCALE = 3;
@@ -208,5 +210,21 @@ export function layerShift(
       areaStart(to, room) -
       (at.gap - sized.scroll.left + areaStart(at, room)),
     y: to.gap - shown.scroll.top - (at.gap - sized.scroll.top),
+  };
+}
+
+/**
+ * The centre of the cell at `index` of `layout` in a view of the grid scrolled to `view`'s
+ * offsets, held within the view; the view's centre when no cell is focused (`index` < 0).
+ */
+export function focusPoint(layout: GridLayout, index: number, view: GridView): ViewPoint {
+  const { width, height } = view;
+  if (index < 0) return { x: width / 2, y: height / 2 };
+  const { row, column } = cellPosition(layout, index);
+  const frame = cellFrame(layout, row, column);
+  const within = (value: number, most: number) => Math.min(most, Math.max(0, value));
+  return {
+    x: within(frame.left + frame.width / 2 + layout.gap - view.left, width),
+    y: within(frame.top + frame.height / 2 + layout.gap - view.top, height),
   };
 }
