@@ -44,9 +44,21 @@ interface Pinch {
   top: number;
 }
 
+/** Desktop Safari's trackpad pinch events: the scale since the gesture began, and where. */
+interface GestureEventLike extends Event {
+  scale?: number;
+  clientX?: number;
+  clientY?: number;
+}
+
+// Desktop Safari reports a trackpad's pinch as these, and zooms the page with them unless
+// they are cancelled; other engines send a wheel with Control.
+const GESTURE_EVENTS = ['gesturestart', 'gesturechange', 'gestureend'] as const;
+
 /**
  * The gestures that zoom a grid: a two-finger pinch, a double tap (a step in, or back to 1×
- * from the largest scale), Control with the wheel or a trackpad's pinch. A pinch takes the
+ * from the largest scale), Control with the wheel or a trackpad's pinch (in desktop Safari,
+ * its gesture events). A pinch takes the
  * scroll from the engine while two fingers are down and keeps the point under them there;
  * the taps of its fingers select nothing.
  */
@@ -60,6 +72,8 @@ export class GridZoom {
   private _lastTap: { time: number; x: number; y: number } | undefined;
   private _animation = 0;
   private _element: HTMLElement | undefined;
+  // A trackpad pinch in desktop Safari: the scale it started at and the point it keeps.
+  private _gesture: { scale: number; point: ViewPoint } | undefined;
 
   constructor(private readonly _grid: ZoomedGrid) {}
 
@@ -71,6 +85,9 @@ export class GridZoom {
     area.addEventListener('touchstart', this._onTouchStart, { passive: false });
     area.addEventListener('wheel', this._onWheel, { passive: false });
     area.addEventListener('click', this._onClick, { capture: true });
+    for (const type of GESTURE_EVENTS) {
+      area.addEventListener(type, this._onGesture, { passive: false });
+    }
   }
 
   detach(): void {
@@ -81,14 +98,16 @@ export class GridZoom {
     this._release();
     area.removeEventListener('wheel', this._onWheel);
     area.removeEventListener('click', this._onClick, { capture: true });
+    for (const type of GESTURE_EVENTS) area.removeEventListener(type, this._onGesture);
     this._element = undefined;
   }
 
   /** Ends a running animation and a pinch: a new plan starts at rest. */
   stop(): void {
     this._stopAnimation();
-    if (this._pinch) this._grid.moving(false);
+    if (this._pinch || this._gesture) this._grid.moving(false);
     this._pinch = undefined;
+    this._gesture = undefined;
     this._lastTap = undefined;
   }
 
@@ -200,6 +219,27 @@ export class GridZoom {
   };
 
   /* eslint-enable floor/web-api */
+
+  // A trackpad pinch in desktop Safari zooms as two fingers do, around the pointer.
+  private readonly _onGesture = (event: Event): void => {
+    const { scale = 1, clientX = 0, clientY = 0 } = event as GestureEventLike;
+    event.preventDefault();
+    const gesture = this._gesture;
+    if (event.type === 'gesturestart') {
+      this._stopAnimation();
+      if (!gesture) this._grid.moving(true);
+      this._gesture = { scale: this._grid.scale(), point: this._point(clientX, clientY) };
+      return;
+    }
+    if (!gesture) return;
+    if (event.type === 'gesturechange') {
+      this._grid.pinchTo(gesture.scale * scale, gesture.point, gesture.point);
+      return;
+    }
+    this._gesture = undefined;
+    this._grid.moving(false);
+    this._quietUntil = event.timeStamp + AFTER_PINCH_MS;
+  };
 
   private readonly _onWheel = (event: WheelEvent): void => {
     if (!event.ctrlKey) return;
