@@ -34,6 +34,13 @@ const scaleOf = (page: EnginePage) =>
     return match ? Number(match[1]) : 1;
   });
 
+/** The box of the cell at `index` and its centre. */
+async function centreOf(page: EnginePage, index: number) {
+  const seat = await boxOf(page, `[data-cell-index="${index}"]`);
+  if (!seat) throw new Error(`cell ${index} is not drawn`);
+  return { seat, point: { x: seat.x + seat.width / 2, y: seat.y + seat.height / 2 } };
+}
+
 const focused = (page: EnginePage) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-cell-index') ?? null);
 
@@ -92,9 +99,7 @@ test('a double tap zooms in a step around the tap, and a tap selects at every sc
   enginePage: page,
 }) => {
   await start(page);
-  const seat = await boxOf(page, '[data-cell-index="123"]');
-  if (!seat) throw new Error('cell 123 is not drawn');
-  const point = { x: seat.x + seat.width / 2, y: seat.y + seat.height / 2 };
+  const { seat, point } = await centreOf(page, 123);
   await page.click(point.x, point.y);
   await page.click(point.x, point.y);
   await waitFor(page, () => {
@@ -125,9 +130,7 @@ test("desktop Safari's trackpad pinch zooms around the pointer, and not the page
   enginePage: page,
 }) => {
   await start(page);
-  const seat = await boxOf(page, '[data-cell-index="123"]');
-  if (!seat) throw new Error('cell 123 is not drawn');
-  const point = { x: seat.x + seat.width / 2, y: seat.y + seat.height / 2 };
+  const { seat, point } = await centreOf(page, 123);
   // The events as Safari sends them: the scale since the gesture began, at the pointer.
   const cancelled = await page.evaluate(({ x, y }) => {
     const area = document.querySelector('.velmo-spot-area');
