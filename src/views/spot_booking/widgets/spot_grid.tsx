@@ -148,7 +148,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     if (!target) return;
     // While a pinch shows its scale, the tiles stay as they are, scaled with their layer; the
     // overview beneath them shows what they leave out until they have caught up.
-    const pending = this._zoom.posing ? 1 : this._slots.advance(target, budget, this._refresh);
+    const posing = this._zoom.posing;
+    const pending = posing ? 1 : this._slots.advance(target, budget, this._refresh);
+    this._budget.spent(!posing && pending > 0);
     this._zoom.paintOverview(pending);
     if (pending > 0 && !this._zoom.posing) this._schedule();
     this._keys.syncTabStop();
