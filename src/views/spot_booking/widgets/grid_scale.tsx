@@ -355,7 +355,9 @@ export class GridScale {
       top: sized.top - shift.y,
       width: sized.width,
       height: sized.height,
-      moving: this._cells.moving,
+      // Beneath tiles that catch up it stays coarse: they cover it soon, and a sharp
+      // painting takes four times the pixels in a frame that also draws tiles.
+      moving: this._cells.moving || this._cells.drawing !== 'overview',
       place: { x: left, y: sized.top },
     });
   }

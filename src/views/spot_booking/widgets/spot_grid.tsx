@@ -11,7 +11,9 @@ import { GridScale, ZOOM_KEYS } from './grid_scale';
 import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
 import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
-import { TileSlot, planTile } from './tile_slot';
+import { SlotRow } from './slot_row';
+import { planTile } from './tile_slot';
+import type { TileSlot } from './tile_slot';
 import type { TiledPlan } from './tile_slot';
 import type { Tile, TileSource } from './tile_slot';
 
@@ -23,6 +25,12 @@ import type { Tile, TileSource } from './tile_slot';
 const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
 /** The frame request's id while a frame takes its zoom step: no id `requestFrame` gives. */
 const STEPPING = -1;
+/**
+ * How many new slots a pinch's frame makes: the first step below 1× counts slots for the
+ * smallest tiles, several times as many, and making them all in one frame would hold it up.
+ * A pinch draws no tiles into them until it ends, when the rest are made at once.
+ */
+const SLOTS_A_FRAME = 256;
 
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps extends TiledPlan {
@@ -45,6 +53,8 @@ export interface SpotGridProps extends TiledPlan {
  */
 export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _slots = new TileSlots(0, 0);
+  // How many row slots are made in the page: fewer than all while a pinch makes them.
+  private _madeRows = this._slots.rowSlots;
   private readonly _tiles: (TileSlot | null)[] = [];
   private readonly _refs: ((tile: TileSlot | null) => void)[] = [];
   private readonly _rowElements: (HTMLDivElement | null)[] = [];
@@ -139,13 +149,30 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   // New slots are drawn by the grid's own redraw, which makes their elements.
   private _reslot(rowSlots: number, columnSlots: number): void {
     this._slots = new TileSlots(rowSlots, columnSlots);
+    this._madeRows = this._zoom.posing ? this._rowsAFrame(0) : rowSlots;
     if (this._mounted) this.forceUpdate();
+  }
+
+  // The row slots made once a frame has made its share after `made` of them.
+  private _rowsAFrame(made: number): number {
+    const { rowSlots, columnSlots } = this._slots;
+    return Math.min(rowSlots, made + Math.max(1, Math.floor(SLOTS_A_FRAME / columnSlots)));
+  }
+
+  // Makes the next share of the slots, or all that are left once the pinch has ended.
+  private _makeSlots(): void {
+    if (this._madeRows >= this._slots.rowSlots) return;
+    const posing = this._zoom.posing;
+    this._madeRows = posing ? this._rowsAFrame(this._madeRows) : this._slots.rowSlots;
+    this.forceUpdate();
+    if (posing) this._schedule();
   }
 
   /** Moves up to `budget` tiles towards the target window, and the rest in later frames. */
   private _draw(budget: number): void {
     const target = this._target;
     if (!target) return;
+    this._makeSlots();
     // While a pinch shows its scale, the tiles stay as they are, scaled with their layer; the
     // overview beneath them shows what they leave out until they have caught up.
     const posing = this._zoom.posing;
@@ -304,35 +331,32 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   // Children stand at their slot's place, so a scroll moves no element in the page: a
-  // slot's element is only updated for the cell it now shows. The slots of a row slot show
-  // one row of the plan (while a scroll moves them, two), so each row slot is a row for
-  // assistive technology; each cell names its own row and column.
+  // slot's element is only updated for the cell it now shows.
   private _rows(): VNode[] {
-    const { rowSlots, columnSlots } = this._slots;
     const rows: VNode[] = [];
-    for (let rowSlot = 0; rowSlot < rowSlots; rowSlot += 1) {
-      this._rowRefs[rowSlot] ??= (row: HTMLDivElement | null) => {
+    for (let rowSlot = 0; rowSlot < this._madeRows; rowSlot += 1) {
+      const rowRef = (this._rowRefs[rowSlot] ??= (row: HTMLDivElement | null) => {
         this._rowElements[rowSlot] = row;
-      };
-      const cells: VNode[] = [];
-      for (let slot = rowSlot * columnSlots; slot < (rowSlot + 1) * columnSlots; slot += 1) {
-        this._refs[slot] ??= (tile: TileSlot | null) => {
-          this._tiles[slot] = tile;
-        };
-        cells.push(<TileSlot key={slot} slot={slot} source={this} ref={this._refs[slot]} />);
-      }
+      });
       rows.push(
-        <div
+        <SlotRow
           key={rowSlot}
-          role={rowSlotRole(this._slots, this.props, rowSlot)}
-          ref={this._rowRefs[rowSlot]}
-        >
-          {cells}
-        </div>,
+          rowSlot={rowSlot}
+          slots={this._slots}
+          plan={this.props}
+          source={this}
+          slotRef={this._slotRef}
+          rowRef={rowRef}
+        />,
       );
     }
     return rows;
   }
+
+  private readonly _slotRef = (slot: number): ((tile: TileSlot | null) => void) =>
+    (this._refs[slot] ??= (tile: TileSlot | null) => {
+      this._tiles[slot] = tile;
+    });
 
   override render() {
     const { label, typeNames } = this.props;
