@@ -12,8 +12,11 @@ import type { ViewPoint } from './zoom';
 const MOST_PIXEL_RATIO = 1;
 /** How many cells' looks, or blocks of them, a task makes ahead of the overview's first painting. */
 const READ_SLICE = 16_384;
-/** The same while the scale moves, when each frame paints anew and none is seen for long. */
-const MOVING_PIXEL_RATIO = 0.5;
+/**
+ * The same while the scale moves, when each frame paints anew and none is seen for long: a
+ * quarter each way leaves room in a slow phone's frame for the tiles and slots it makes.
+ */
+const MOVING_PIXEL_RATIO = 0.25;
 
 /** What the overview shows: the area's view of the grid, in CSS pixels. */
 export interface OverviewFrame {
@@ -24,7 +27,7 @@ export interface OverviewFrame {
   top: number;
   width: number;
   height: number;
-  /** Whether the scale is moving: the canvas is then painted at half the pixels each way. */
+  /** Whether the scale is moving: the canvas is then painted at a quarter of the pixels each way. */
   moving: boolean;
   /** Where the canvas stands in the grid's cells, as sized: the view's corner. */
   place: ViewPoint;

@@ -30,7 +30,7 @@ const STEPPING = -1;
  * smallest tiles, several times as many, and making them all in one frame would hold it up.
  * A pinch draws no tiles into them until it ends, when the rest are made at once.
  */
-const SLOTS_A_FRAME = 256;
+const SLOTS_A_FRAME = 128;
 
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps extends TiledPlan {
@@ -181,7 +181,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._zoom.paintOverview(pending);
     if (pending > 0 && !this._zoom.posing) this._schedule();
     this._keys.syncTabStop();
-    this._syncRows();
+    // A pinch moves no slot to another cell: its rows keep their roles.
+    if (!posing) this._syncRows();
   }
 
   private readonly _refresh = (slot: number): void => {
