@@ -31,12 +31,52 @@ async function show(page: Page, spotPlan: unknown): Promise<EmulatedHost> {
 }
 
 /** The grid's scale, read from its tile layer's transform. */
-const scaleOf = (page: Page) =>
+const scaleOf = async (page: Page) =>
+  scaleIn(
+    await page.evaluate(
+      () => document.querySelector<HTMLElement>('.velmo-spot-zoom')?.style.transform ?? '',
+    ),
+  );
+
+/** The scale in a tile layer's transform. */
+function scaleIn(transform: string): number {
+  const match = /scale\(([^)]+)\)/.exec(transform);
+  return match ? Number(match[1]) : 1;
+}
+
+/**
+ * Hands the page's frame callbacks times 16 ms apart, however late a loaded machine draws
+ * its frames, so an animation shows in as many frames on any machine; and records the tile
+ * layer's transform at each frame, for `framedScales`.
+ */
+const frameEvenly = (page: Page) =>
   page.evaluate(() => {
-    const layer = document.querySelector<HTMLElement>('.velmo-spot-zoom');
-    const match = /scale\(([^)]+)\)/.exec(layer?.style.transform ?? '');
-    return match ? Number(match[1]) : 1;
+    const request = window.requestAnimationFrame.bind(window);
+    let real = -1;
+    let time = 0;
+    window.requestAnimationFrame = (callback) =>
+      request((now) => {
+        if (now !== real) [real, time] = [now, time + 16];
+        callback(time);
+      });
+    const transforms: string[] = [];
+    (window as unknown as { __velmoTransforms: string[] }).__velmoTransforms = transforms;
+    const record = () => {
+      transforms.push(
+        document.querySelector<HTMLElement>('.velmo-spot-zoom')?.style.transform ?? '',
+      );
+      request(record);
+    };
+    request(record);
   });
+
+/** The scales the frames since `frameEvenly` showed. */
+const framedScales = async (page: Page) =>
+  (
+    await page.evaluate(
+      () => (window as unknown as { __velmoTransforms: string[] }).__velmoTransforms,
+    )
+  ).map(scaleIn);
 
 /** The index of the tile under a point of the page, or null. */
 const cellAt = (page: Page, point: Point) =>
@@ -166,12 +206,14 @@ test('a double tap zooms in around the tapped point, and back to 1× from the la
 
 test('a double tap animates its zoom unless the user asks for less motion', async ({ page }) => {
   await show(page, venue(false));
+  await frameEvenly(page);
   const fingers = await Fingers.on(page);
   await fingers.tap({ x: 100, y: 200 });
   await fingers.tap({ x: 100, y: 200 });
-  const first = await scaleOf(page);
-  expect(first).toBeLessThan(1.5);
   await expect.poll(() => scaleOf(page)).toBeCloseTo(1.5, 5);
+  // A jump would show 1× and then 1.5×, with no frame between.
+  const between = (await framedScales(page)).filter((scale) => scale > 1.01 && scale < 1.49);
+  expect(between.length).toBeGreaterThan(1);
 });
 
 test('Control with the wheel zooms around the pointer, a notch at least 1.1×', async ({ page }) => {

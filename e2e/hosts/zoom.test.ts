@@ -34,6 +34,13 @@ const scaleOf = (page: EnginePage) =>
     return match ? Number(match[1]) : 1;
   });
 
+/** The box of the cell at `index` and its centre. */
+async function centreOf(page: EnginePage, index: number) {
+  const seat = await boxOf(page, `[data-cell-index="${index}"]`);
+  if (!seat) throw new Error(`cell ${index} is not drawn`);
+  return { seat, point: { x: seat.x + seat.width / 2, y: seat.y + seat.height / 2 } };
+}
+
 const focused = (page: EnginePage) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-cell-index') ?? null);
 
@@ -92,9 +99,7 @@ test('a double tap zooms in a step around the tap, and a tap selects at every sc
   enginePage: page,
 }) => {
   await start(page);
-  const seat = await boxOf(page, '[data-cell-index="123"]');
-  if (!seat) throw new Error('cell 123 is not drawn');
-  const point = { x: seat.x + seat.width / 2, y: seat.y + seat.height / 2 };
+  const { seat, point } = await centreOf(page, 123);
   await page.click(point.x, point.y);
   await page.click(point.x, point.y);
   await waitFor(page, () => {
@@ -119,4 +124,38 @@ test('a double tap zooms in a step around the tap, and a tap selects at every sc
     () =>
       document.querySelector('[data-cell-index="124"]')?.getAttribute('aria-selected') === 'true',
   );
+});
+
+test("desktop Safari's trackpad pinch zooms around the pointer, and not the page", async ({
+  enginePage: page,
+}) => {
+  await start(page);
+  const { seat, point } = await centreOf(page, 123);
+  // The events as Safari sends them: the scale since the gesture began, at the pointer.
+  const cancelled = await page.evaluate(({ x, y }) => {
+    const area = document.querySelector('.velmo-spot-area');
+    const send = (type: string, scale: number) => {
+      const event = Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+        scale,
+        clientX: x,
+        clientY: y,
+      });
+      area?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return [
+      send('gesturestart', 1),
+      send('gesturechange', 1.5),
+      send('gesturechange', 2),
+      send('gestureend', 2),
+    ];
+  }, point);
+  expect(cancelled).toEqual([true, true, true, true]);
+  await waitFor(page, () => {
+    const layer = document.querySelector<HTMLElement>('.velmo-spot-zoom');
+    return layer?.style.transform === 'scale(2)';
+  });
+  const zoomed = await boxOf(page, '[data-cell-index="123"]');
+  expect(zoomed?.width).toBeCloseTo(seat.width * 2, 0);
+  expect(within({ ...point, width: 0, height: 0 }, zoomed)).toBe(true);
 });

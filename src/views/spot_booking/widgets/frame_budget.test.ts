@@ -18,4 +18,14 @@ describe('FrameBudget', () => {
     const budget = new FrameBudget(8, 48, 40);
     expect([0, 10, 20, 30].map((time) => budget.next(time))).toEqual([40, 48, 48, 48]);
   });
+
+  it('grows only after frames that spent all of it', () => {
+    const budget = new FrameBudget(8, 1024, 32);
+    const budgets = [0, 16.7, 33.4, 50.1].map((time, frame) => {
+      const next = budget.next(time);
+      budget.spent(frame === 2);
+      return next;
+    });
+    expect(budgets).toEqual([32, 32, 32, 40]);
+  });
 });

@@ -2,11 +2,21 @@ import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { SpotElementType } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import type { GridLayout } from './grid_layout';
-import { OverviewColours, pixelOf } from './overview_colours';
+import { addPostFrameCallback, oneShotTimer } from '../../../platform/scheduler';
+import type { OneShotTimer } from '../../../platform/scheduler';
+import { CellLooks, OverviewColours, pixelOf } from './overview_colours';
 import type { OverviewLook } from './overview_colours';
+import type { ViewPoint } from './zoom';
 
 /** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
 const MOST_PIXEL_RATIO = 1;
+/** How many cells' looks, or blocks of them, a task makes ahead of the overview's first painting. */
+const READ_SLICE = 16_384;
+/**
+ * The same while the scale moves, when each frame paints anew and none is seen for long: a
+ * quarter each way leaves room in a slow phone's frame for the tiles and slots it makes.
+ */
+const MOVING_PIXEL_RATIO = 0.25;
 
 /** What the overview shows: the area's view of the grid, in CSS pixels. */
 export interface OverviewFrame {
@@ -17,6 +27,10 @@ export interface OverviewFrame {
   top: number;
   width: number;
   height: number;
+  /** Whether the scale is moving: the canvas is then painted at a quarter of the pixels each way. */
+  moving: boolean;
+  /** Where the canvas stands in the grid's cells, as sized: the view's corner. */
+  place: ViewPoint;
 }
 
 /**
@@ -31,6 +45,11 @@ export class GridOverview {
   // Each type's look, once: 1 + its place in the looks, as the colours keep it.
   private _lookIds = new Map<SpotType | null, number>();
   private _looks: OverviewLook[] = [];
+  // What the canvas shows now, to paint it only when that changes.
+  private _painted = '';
+  // The cells' looks being read ahead, a slice a task, and the task to come.
+  private _reading: { elements: readonly SpotElement[]; looks: CellLooks } | undefined;
+  private _slice: OneShotTimer | undefined;
 
   constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
 
@@ -44,6 +63,10 @@ export class GridOverview {
       canvas.height = 0;
     }
     this._elements = [];
+    this._painted = '';
+    this._reading = undefined;
+    this._slice?.cancel();
+    this._slice = undefined;
     this._lookIds = new Map();
     this._looks = [];
   }
@@ -52,6 +75,7 @@ export class GridOverview {
   changed(index: number): void {
     const element = this._elements[index];
     if (element) this._colours?.set(index, this._lookOf(element));
+    this._painted = '';
   }
 
   private _lookOf(element: SpotElement): number {
@@ -70,6 +94,29 @@ export class GridOverview {
     return id;
   }
 
+  /**
+   * Reads the cells' looks of the plan's `elements` in `layout` in slices, once the frame
+   * being drawn is on screen and if the plan can be zoomed out to its overview (`shows`), so
+   * that its first painting, when the user zooms out, is short.
+   */
+  prepare(elements: readonly SpotElement[], layout: GridLayout, shows: () => boolean): void {
+    if (this._reading?.elements === elements || this._elements === elements) return;
+    const looks = new CellLooks(layout.rows, layout.columns, (index) => {
+      const element = elements[index];
+      return element ? this._lookOf(element) : 0;
+    });
+    this._reading = { elements, looks };
+    const next = (): void => {
+      this._slice = undefined;
+      if (this._reading?.looks !== looks || looks.done) return;
+      looks.make(READ_SLICE);
+      this._slice = oneShotTimer(0, next);
+    };
+    addPostFrameCallback(() => {
+      if (shows()) next();
+    });
+  }
+
   /** Paints `frame` of the plan's `elements`. */
   paint(elements: readonly SpotElement[], frame: OverviewFrame): void {
     const canvas = this._canvas();
@@ -78,17 +125,28 @@ export class GridOverview {
     const { layout, scale } = frame;
     if (this._elements !== elements || !this._colours) {
       this._elements = elements;
+      this._painted = '';
+      const read = this._reading?.elements === elements ? this._reading.looks : undefined;
+      this._reading = undefined;
       this._colours = new OverviewColours(
         layout.rows,
         layout.columns,
-        (index) => {
-          const element = elements[index];
-          return element ? this._lookOf(element) : 0;
-        },
+        read ??
+          ((index) => {
+            const element = elements[index];
+            return element ? this._lookOf(element) : 0;
+          }),
         this._looks,
       );
     }
-    const ratio = Math.min(MOST_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const ratio = Math.min(
+      frame.moving ? MOVING_PIXEL_RATIO : MOST_PIXEL_RATIO,
+      window.devicePixelRatio || 1,
+    );
+    const { place } = frame;
+    const painted = `${frame.left} ${frame.top} ${frame.width} ${frame.height} ${scale} ${ratio} ${place.x} ${place.y}`;
+    if (painted === this._painted) return;
+    this._painted = painted;
     const width = Math.max(1, Math.round(frame.width * ratio));
     const height = Math.max(1, Math.round(frame.height * ratio));
     if (canvas.width !== width || canvas.height !== height) {
@@ -110,6 +168,6 @@ export class GridOverview {
       gap: layout.gap,
     });
     context.putImageData(image, 0, 0);
-    canvas.style.transform = `translate(${frame.left}px, ${frame.top}px)`;
+    canvas.style.transform = `translate(${frame.place.x}px, ${frame.place.y}px)`;
   }
 }

@@ -4,31 +4,28 @@ import type { InkWellEvents } from '../../../platform/ink_well';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { reducesMotion } from '../../../platform/motion';
 import type { ScrollController } from '../../../platform/scroll_controller';
-import { cellFrame, cellPosition } from './grid_layout';
 import type { GridLayout } from './grid_layout';
-import { GridOverview } from './grid_overview';
+import type { GridView } from './grid_window';
+import { GridCells, readView } from './grid_cells';
+import { GridPinch } from './grid_pinch';
+import type { ZoomStep } from './grid_pinch';
 import { GridZoom } from './grid_zoom';
 import {
   TILE_MIN_PX,
   cellDrawing,
   clampScale,
   focalScroll,
+  focusPoint,
   keyScale,
   overviewTapScale,
   scaledLayout,
   zoomRange,
 } from './zoom';
-import type { CellDrawing, ViewPoint, ZoomRange } from './zoom';
+import type { AreaRoom, CellDrawing, ViewPoint, ZoomRange } from './zoom';
 import './spot_zoom.css';
 
 /** The grid's zoom keys, as it tells assistive technology of them. */
 export const ZOOM_KEYS = 'Plus - 0';
-
-const CELLS_CLASS: Record<CellDrawing, string> = {
-  detailed: 'velmo-spot-cells',
-  bare: 'velmo-spot-cells velmo-spot-cells-bare',
-  overview: 'velmo-spot-cells velmo-spot-cells-overview',
-};
 
 /** What the scale of a windowed grid needs of it. */
 export interface ScaledGrid {
@@ -45,6 +42,8 @@ export interface ScaledGrid {
   focusIndex(): number;
   /** The view moved or scaled: the grid's window must follow. */
   moved(): void;
+  /** Asks for a frame of the grid's, which starts with `takeStep`. */
+  schedule(): void;
 }
 
 /**
@@ -55,36 +54,61 @@ export interface ScaledGrid {
  */
 export class GridScale {
   readonly inset = createRef<HTMLDivElement>();
-  readonly cells = createRef<HTMLDivElement>();
-  readonly layer = createRef<HTMLDivElement>();
-  readonly canvas = createRef<HTMLCanvasElement>();
-  private readonly _overview = new GridOverview(() => this.canvas.current);
+  private readonly _cells = new GridCells();
   // The plan the scale belongs to.
   private _plan: readonly SpotElement[];
   private _scale = 1;
   private _scaled: GridLayout;
   private _scaledFrom: GridLayout;
   private _scaledAt = 1;
-  private _drawing: CellDrawing = 'detailed';
   private _zoomed = false;
-  private _room: { width: number; height: number } | undefined;
+  private _room: AreaRoom | undefined;
+  private _step: ZoomStep | undefined;
+  private _pinching = false;
+  private readonly _pinch = new GridPinch({
+    layout: () => this._grid.props().layout,
+    room: () => this._room ?? this.measured(),
+    range: () => this.range(),
+    sizedScale: () => this._scale,
+    readView: () => this._readView(),
+    sizeTo: (scale, scroll) => {
+      this._scale = scale;
+      this._zoomed = true;
+      this._size(this.layout());
+      const { scrollController, gridController } = this._grid.props();
+      scrollController.jumpTo(scroll.left);
+      gridController.jumpTo(scroll.top);
+    },
+  });
   private readonly _zoom = new GridZoom({
     area: () => this._grid.area(),
-    scale: () => this._scale,
+    scale: () => this._step?.scale ?? this._pinch.pose?.scale ?? this._scale,
     range: () => this.range(),
     zoomTo: (scale, point, at) => {
       this.zoomTo(scale, point, at);
     },
+    stepTo: (scale, point, at) => {
+      this._stepTo(scale, point, at);
+    },
+    pinchTo: (scale, point, at) => {
+      this._pinching = true;
+      this._stepTo(scale, point, at);
+    },
     tapZoom: () =>
-      this._drawing === 'overview'
+      this._cells.drawing === 'overview'
         ? overviewTapScale(this._grid.props().layout, this.range())
         : undefined,
     animates: () => !reducesMotion(),
     moving: (moving) => {
-      // While the scale changes every frame the engine scales the tiles as drawn, rather
-      // than drawing them anew at each scale; they are drawn sharp once it stops.
-      const layer = this.layer.current;
-      if (layer) layer.style.willChange = moving ? 'transform' : '';
+      this._cells.setMoving(moving, () => {
+        this._grid.schedule();
+      });
+      if (moving) return;
+      // The grid takes the pinch's scale at once, so that what the page shows once the
+      // fingers lift is where it stays.
+      this._pinching = false;
+      this.takeStep();
+      this._grid.schedule();
     },
   });
 
@@ -100,17 +124,17 @@ export class GridScale {
   }
 
   get drawing(): CellDrawing {
-    return this._drawing;
+    return this._cells.drawing;
   }
 
-  /** The class of the cells' element, which tells the style sheet how cells are drawn. */
-  get cellsClass(): string {
-    return CELLS_CLASS[this._drawing];
+  /** Whether a pinch shows its scale: the tiles stay as they are until it ends. */
+  get posing(): boolean {
+    return this._pinch.pose !== undefined;
   }
 
   /** The tile layer's transform. */
   get transform(): string {
-    return this._scale === 1 ? '' : `scale(${this._scale})`;
+    return this._pinch.transform ?? (this._scale === 1 ? '' : `scale(${this._scale})`);
   }
 
   /** Whether a zoom resized the area since last asked: its tiles come in frames' budgets. */
@@ -127,6 +151,7 @@ export class GridScale {
 
   detach(): void {
     this._zoom.detach();
+    this._cells.setMoving(false);
   }
 
   /** The layout at the grid's scale; a new plan is shown at 1×. */
@@ -134,10 +159,12 @@ export class GridScale {
     const { elements } = this._grid.props();
     if (elements !== this._plan) {
       this._plan = elements;
+      // A pinch of the last plan ends with nothing to take.
+      this._step = undefined;
+      this._pinch.end();
       this._zoom.stop();
-      this._overview.reset();
+      this._cells.reset();
       this._scale = 1;
-      this._setDrawing('detailed');
       // The last plan's sizes were set outside the redraw, which may leave them as they are.
       this._size(this._rescale());
     }
@@ -154,9 +181,28 @@ export class GridScale {
     return this._scaled;
   }
 
+  /** The layout at the scale the grid shows: in a pinch, the pinch's. */
+  shownLayout(): GridLayout {
+    const pose = this._pinch.pose;
+    return pose ? scaledLayout(this._grid.props().layout, pose.scale) : this.layout();
+  }
+
+  /**
+   * The grid's view: its size, and the scroll offsets the area and the grid would have at
+   * the scale shown. In a pinch they are those the tile layer's shift shows, and no element
+   * is read for them.
+   */
+  view(): GridView | undefined {
+    return this._pinch.pose ? this._pinch.view() : this._readView();
+  }
+
+  private _readView(): GridView | undefined {
+    return readView(this._grid.area(), this._grid.grid());
+  }
+
   /** The layout the grid's slots are counted for: zoomed out, that of the smallest tiles. */
   slotLayout(): GridLayout {
-    if (this._scale >= 1) return this.layout();
+    if ((this._pinch.pose?.scale ?? this._scale) >= 1) return this.shownLayout();
     const { layout } = this._grid.props();
     const side = Math.min(layout.cellWidth, layout.cellHeight);
     return scaledLayout(layout, side > 0 ? Math.min(1, TILE_MIN_PX / side) : 1);
@@ -173,11 +219,13 @@ export class GridScale {
    * not change. The grid calls it when it is measured, where the page's layout is clean;
    * reading it at each step of a pinch would lay the page out once more a frame.
    */
-  measured(): { width: number; height: number } {
+  measured(): AreaRoom {
     const area = this._grid.area();
+    const list = area?.parentElement;
     const room = {
-      width: area?.parentElement?.clientWidth ?? window.innerWidth,
+      width: list?.clientWidth ?? window.innerWidth,
       height: area?.clientHeight ?? window.innerHeight,
+      centred: list ? getComputedStyle(list).alignItems === 'center' : false,
     };
     if (area) this._room = room;
     return room;
@@ -191,6 +239,8 @@ export class GridScale {
   zoomTo(scale: number, point: ViewPoint, at?: ViewPoint): void {
     const area = this._grid.area();
     const grid = this._grid.grid();
+    this._step = undefined;
+    this._settle();
     if (!area || !grid) return;
     const from = this._scale;
     const next = clampScale(scale, this.range());
@@ -204,12 +254,62 @@ export class GridScale {
     if (next !== from) {
       this._scale = next;
       this._zoomed = true;
-      this._setDrawing(cellDrawing(this._grid.props().layout, next));
+      this._cells.setDrawing(cellDrawing(this._grid.props().layout, next));
       this._size(this.layout());
     }
     const { scrollController, gridController } = this._grid.props();
     scrollController.jumpTo(scroll.left);
     gridController.jumpTo(scroll.top);
+    this._grid.moved();
+  }
+
+  /**
+   * Zooms as `zoomTo` does in the grid's next frame, where the frame's tiles are drawn after
+   * it: the page is laid out once for both. Steps asked for before that frame are taken as
+   * one, from the first one's point.
+   */
+  private _stepTo(scale: number, point: ViewPoint, at: ViewPoint = point): void {
+    const first = this._step?.point ?? point;
+    this._step = { scale: clampScale(scale, this.range()), point: first, at };
+    this._grid.schedule();
+  }
+
+  /**
+   * Takes the zoom step asked for since the grid's last frame, if any. A pinch's steps only
+   * move the tile layer and the overview, and the grid takes the scale when it ends: sizing
+   * and scrolling it lays out the page, which would take most of a frame at each step.
+   */
+  takeStep(): void {
+    const step = this._step;
+    this._step = undefined;
+    if (step && (this._pinching || this._pinch.pose)) this._show(step);
+    else if (step) this.zoomTo(step.scale, step.point, step.at);
+    if (!this._pinching) this._settle();
+  }
+
+  // Shows a pinch's step by the tile layer's shift alone, where the cells' size allows.
+  private _show(step: ZoomStep): void {
+    if (!this._pinch.show(step)) return;
+    const scale = this._pinch.pose?.scale ?? step.scale;
+    this._cells.setDrawing(cellDrawing(this._grid.props().layout, scale));
+    const layer = this._cells.layer.current;
+    if (layer) layer.style.transform = this.transform;
+    this._grid.moved();
+  }
+
+  // The grid takes the scale and scroll a pinch showed.
+  private _settle(): void {
+    const pose = this._pinch.end();
+    if (!pose) return;
+    if (pose.scale !== this._scale) {
+      this._scale = pose.scale;
+      this._zoomed = true;
+    }
+    this._cells.setDrawing(cellDrawing(this._grid.props().layout, pose.scale));
+    this._size(this.layout());
+    const { scrollController, gridController } = this._grid.props();
+    scrollController.jumpTo(pose.scroll.left);
+    gridController.jumpTo(pose.scroll.top);
     this._grid.moved();
   }
 
@@ -228,88 +328,68 @@ export class GridScale {
 
   // The focused cell's centre in the area, held within the view; else the view's centre.
   private _focusPoint(): ViewPoint {
-    const area = this._grid.area();
-    const grid = this._grid.grid();
-    const width = area?.clientWidth ?? 0;
-    const height = grid?.clientHeight ?? 0;
-    const index = this._grid.focusIndex();
-    if (!area || !grid || index < 0) return { x: width / 2, y: height / 2 };
-    const layout = this.layout();
-    const { row, column } = cellPosition(layout, index);
-    const frame = cellFrame(layout, row, column);
-    const within = (value: number, most: number) => Math.min(most, Math.max(0, value));
-    return {
-      x: within(frame.left + frame.width / 2 + layout.gap - area.scrollLeft, width),
-      y: within(frame.top + frame.height / 2 + layout.gap - grid.scrollTop, height),
-    };
+    const view = this._readView();
+    return view ? focusPoint(this.layout(), this._grid.focusIndex(), view) : { x: 0, y: 0 };
   }
 
-  /** Paints the overview of the view, when cells are drawn as one. */
-  paintOverview(): void {
-    const area = this._grid.area();
-    const grid = this._grid.grid();
-    if (this._drawing !== 'overview' || !area || !grid) return;
+  /**
+   * Paints the overview of the view, when cells are drawn as one or while the tiles catch up
+   * with a pinch: `pending` tiles are still to be drawn.
+   */
+  paintOverview(pending: number): void {
+    const pose = this._pinch.pose;
+    const filling = pose !== undefined || (this._cells.filling && pending > 0);
+    this._cells.setFilling(filling);
+    if (this._cells.drawing !== 'overview' && !filling) return;
+    // Read only when painting: a scroll's frame has tiles to draw, which a read lays out.
+    const posed = this._pinch.sized();
+    const sized = posed ? posed.view : this._readView();
+    if (!sized) return;
     const { layout, elements } = this._grid.props();
-    this._overview.paint(elements, {
+    const left = sized.left - this.layout().gap;
+    const shift = posed?.shift ?? { x: 0, y: 0 };
+    this._cells.paint(elements, {
       layout,
-      scale: this._scale,
-      left: area.scrollLeft - this.layout().gap,
-      top: grid.scrollTop,
-      width: area.clientWidth,
-      height: grid.clientHeight,
+      scale: pose?.scale ?? this._scale,
+      left: left - shift.x,
+      top: sized.top - shift.y,
+      width: sized.width,
+      height: sized.height,
+      // Beneath tiles that catch up it stays coarse: they cover it soon, and a sharp
+      // painting takes four times the pixels in a frame that also draws tiles.
+      moving: this._cells.moving || this._cells.drawing !== 'overview',
+      place: { x: left, y: sized.top },
     });
+  }
+
+  /** Reads ahead what the overview of a new plan paints, if the plan can be zoomed out to it. */
+  prepare(): void {
+    const { elements, layout } = this._grid.props();
+    this._cells.prepare(
+      elements,
+      layout,
+      () => cellDrawing(layout, this.range().least) === 'overview',
+    );
   }
 
   /** The cells at `indexes` changed their looks; tells whether the overview must be painted. */
   changed(indexes: readonly number[]): boolean {
-    for (const index of indexes) this._overview.changed(index);
-    return this._drawing === 'overview';
+    return this._cells.changed(indexes);
   }
 
-  /**
-   * The grid's cells: the overview's canvas beneath the layer of tiles, `rows`, that the
-   * scale transforms, in a box of the scaled layout's height that takes the tiles' `events`.
-   */
+  /** The grid's cells, the tiles' `rows` in the layer the scale transforms. */
   renderCells(events: InkWellEvents, rows: VNode[]): VNode {
-    const base = this._grid.props().layout;
-    return (
-      <div
-        class={this.cellsClass}
-        ref={this.cells}
-        style={{ height: this.layout().contentHeight }}
-        {...events}
-      >
-        <canvas class="velmo-spot-overview" ref={this.canvas} aria-hidden="true" />
-        <div
-          class="velmo-spot-zoom"
-          ref={this.layer}
-          style={{ width: base.gridWidth, height: base.contentHeight, transform: this.transform }}
-        >
-          {rows}
-        </div>
-      </div>
-    );
+    const box = {
+      height: this.layout().contentHeight,
+      base: this._grid.props().layout,
+      transform: this.transform,
+    };
+    return this._cells.render(events, rows, box);
   }
 
   // The sizes that the grid's redraw sets, set at once: a zoom must not redraw its slots.
   private _size(layout: GridLayout): void {
-    const areaWidth = `${layout.gridWidth + 2 * layout.gap}px`;
-    const area = this._grid.area();
-    const grid = this._grid.grid();
-    const [inset, cells, layer] = [this.inset.current, this.cells.current, this.layer.current];
-    if (!area || !inset || !grid || !cells || !layer) return;
-    area.style.width = areaWidth;
-    inset.style.width = areaWidth;
-    inset.style.padding = `${layout.gap}px`;
-    grid.style.width = `${layout.gridWidth}px`;
-    cells.style.height = `${layout.contentHeight}px`;
-    layer.style.transform = this.transform;
-  }
-
-  private _setDrawing(drawing: CellDrawing): void {
-    if (drawing === this._drawing) return;
-    this._drawing = drawing;
-    const cells = this.cells.current;
-    if (cells) cells.className = CELLS_CLASS[drawing];
+    const [area, inset, grid] = [this._grid.area(), this.inset.current, this._grid.grid()];
+    if (area && inset && grid) this._cells.size(layout, { area, inset, grid }, this.transform);
   }
 }

@@ -13,6 +13,7 @@ const DOUBLE_TAP_ANIMATION_MS = 200;
 export interface ZoomedGrid {
   /** The element whose gestures zoom: the grid's area. */
   area(): HTMLElement | null;
+  /** The scale, or the one a step asked for and not yet taken. */
   scale(): number;
   range(): ZoomRange;
   /**
@@ -20,6 +21,10 @@ export interface ZoomedGrid {
    * or moving it under `at`.
    */
   zoomTo(scale: number, point: ViewPoint, at?: ViewPoint): void;
+  /** As `zoomTo`, in the grid's next frame: a gesture's moves come faster than frames. */
+  stepTo(scale: number, point: ViewPoint, at?: ViewPoint): void;
+  /** As `stepTo`, for a pinch's move: the grid may only show the scale until it ends. */
+  pinchTo(scale: number, point: ViewPoint, at: ViewPoint): void;
   /** The scale a tap zooms to, when a tap zooms rather than selects. */
   tapZoom(): number | undefined;
   /** Whether zooming may animate, which the user's reduced motion setting forbids. */
@@ -39,9 +44,21 @@ interface Pinch {
   top: number;
 }
 
+/** Desktop Safari's trackpad pinch events: the scale since the gesture began, and where. */
+interface GestureEventLike extends Event {
+  scale?: number;
+  clientX?: number;
+  clientY?: number;
+}
+
+// Desktop Safari reports a trackpad's pinch as these, and zooms the page with them unless
+// they are cancelled; other engines send a wheel with Control.
+const GESTURE_EVENTS = ['gesturestart', 'gesturechange', 'gestureend'] as const;
+
 /**
  * The gestures that zoom a grid: a two-finger pinch, a double tap (a step in, or back to 1×
- * from the largest scale), Control with the wheel or a trackpad's pinch. A pinch takes the
+ * from the largest scale), Control with the wheel or a trackpad's pinch (in desktop Safari,
+ * its gesture events). A pinch takes the
  * scroll from the engine while two fingers are down and keeps the point under them there;
  * the taps of its fingers select nothing.
  */
@@ -55,6 +72,8 @@ export class GridZoom {
   private _lastTap: { time: number; x: number; y: number } | undefined;
   private _animation = 0;
   private _element: HTMLElement | undefined;
+  // A trackpad pinch in desktop Safari: the scale it started at and the point it keeps.
+  private _gesture: { scale: number; point: ViewPoint } | undefined;
 
   constructor(private readonly _grid: ZoomedGrid) {}
 
@@ -66,6 +85,9 @@ export class GridZoom {
     area.addEventListener('touchstart', this._onTouchStart, { passive: false });
     area.addEventListener('wheel', this._onWheel, { passive: false });
     area.addEventListener('click', this._onClick, { capture: true });
+    for (const type of GESTURE_EVENTS) {
+      area.addEventListener(type, this._onGesture, { passive: false });
+    }
   }
 
   detach(): void {
@@ -76,14 +98,16 @@ export class GridZoom {
     this._release();
     area.removeEventListener('wheel', this._onWheel);
     area.removeEventListener('click', this._onClick, { capture: true });
+    for (const type of GESTURE_EVENTS) area.removeEventListener(type, this._onGesture);
     this._element = undefined;
   }
 
   /** Ends a running animation and a pinch: a new plan starts at rest. */
   stop(): void {
     this._stopAnimation();
-    if (this._pinch) this._grid.moving(false);
+    if (this._pinch || this._gesture) this._grid.moving(false);
     this._pinch = undefined;
+    this._gesture = undefined;
     this._lastTap = undefined;
   }
 
@@ -181,7 +205,7 @@ export class GridZoom {
     const scale = (pinch.scale * spread(...fingers)) / pinch.spread;
     // The start's point under the fingers now: the scale and a two-finger pan at once.
     const at = midpoint(...fingers);
-    this._grid.zoomTo(scale, pinch.point, at);
+    this._grid.pinchTo(scale, pinch.point, at);
     this._pinch = { ...pinch, point: at, scale: this._grid.scale(), spread: spread(...fingers) };
   };
 
@@ -196,12 +220,33 @@ export class GridZoom {
 
   /* eslint-enable floor/web-api */
 
+  // A trackpad pinch in desktop Safari zooms as two fingers do, around the pointer.
+  private readonly _onGesture = (event: Event): void => {
+    const { scale = 1, clientX = 0, clientY = 0 } = event as GestureEventLike;
+    event.preventDefault();
+    const gesture = this._gesture;
+    if (event.type === 'gesturestart') {
+      this._stopAnimation();
+      if (!gesture) this._grid.moving(true);
+      this._gesture = { scale: this._grid.scale(), point: this._point(clientX, clientY) };
+      return;
+    }
+    if (!gesture) return;
+    if (event.type === 'gesturechange') {
+      this._grid.pinchTo(gesture.scale * scale, gesture.point, gesture.point);
+      return;
+    }
+    this._gesture = undefined;
+    this._grid.moving(false);
+    this._quietUntil = event.timeStamp + AFTER_PINCH_MS;
+  };
+
   private readonly _onWheel = (event: WheelEvent): void => {
     if (!event.ctrlKey) return;
     // Control with the wheel, and a trackpad's pinch, zoom the grid and not the page.
     event.preventDefault();
     const scale = this._grid.scale() * wheelFactor(event.deltaY, event.deltaMode);
-    this._grid.zoomTo(scale, this._point(event.clientX, event.clientY));
+    this._grid.stepTo(scale, this._point(event.clientX, event.clientY));
   };
 
   // Before the tiles see it: a click that ends a pinch, or that a tap on the overview turns

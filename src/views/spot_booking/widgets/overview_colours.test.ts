@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OverviewColours, blend, pixelOf } from './overview_colours';
+import { CellLooks, OverviewColours, blend, pixelOf } from './overview_colours';
 import type { OverviewLook, OverviewView } from './overview_colours';
 
 const BLUE = pixelOf(0xff1e88e5);
@@ -132,6 +132,24 @@ describe('OverviewColours', () => {
     const hairline = new OverviewColours(1, 1, () => 1, [{ fill: BLUE, edge: NAVY, border: 0 }]);
     expect(painted(hairline, 8, 1, { ...view, unit: 0.5, top: 1 })).toEqual(['nbbbbbbn']);
     expect(painted(bordered, 1, 1, { ...view, unit: 9 })).toEqual(['m']);
+  });
+
+  it('paints the same from looks made a slice at a time, rows of blocks included', () => {
+    // 37 × 53 cells, odd both ways, so that every level has a block cut short at its edges.
+    const lookAt = (index: number) => (index % 11 === 0 ? 1 : index % 17 === 0 ? 2 : 0);
+    const looks = new CellLooks(37, 53, lookAt);
+    let slices = 0;
+    while (!looks.done) {
+      looks.make(7);
+      slices += 1;
+    }
+    expect(slices).toBeGreaterThan((37 * 53) / 7);
+    const sliced = new OverviewColours(37, 53, looks, LOOKS);
+    const whole = new OverviewColours(37, 53, lookAt, LOOKS);
+    for (const unit of [1, 3, 8, 40]) {
+      const view = { left: 0, top: 0, unit, cellWidth: 2, cellHeight: 2, gap: 1 };
+      expect(painted(sliced, 24, 20, view)).toEqual(painted(whole, 24, 20, view));
+    }
   });
 
   it('paints nothing of a plan without cells', () => {

@@ -46,6 +46,81 @@ export function blend(a: Pixel, b: Pixel): Pixel {
 }
 
 /**
+ * The levels of a plan's cell looks (see OverviewColours), made a part at a time: a plan of
+ * a million cells takes a phone longer than a frame to read. The cells are read first, 1 + a
+ * look's place or 0 for none, then each level of blocks from the one below it.
+ */
+export class CellLooks {
+  readonly levels: Uint16Array[] = [];
+  readonly levelColumns: number[] = [];
+  private _read = 0;
+  // The level being made, and its next row.
+  private _level = 1;
+  private _row = 0;
+
+  constructor(
+    readonly rows: number,
+    readonly columns: number,
+    private readonly _lookAt: (index: number) => number,
+  ) {
+    this.levels.push(new Uint16Array(rows * columns));
+    this.levelColumns.push(columns);
+  }
+
+  get done(): boolean {
+    const cells = this.levels[0] as Uint16Array;
+    return (
+      this._read === cells.length &&
+      this._rowsOf(this._level - 1) <= 1 &&
+      this._columnsOf(this._level - 1) <= 1
+    );
+  }
+
+  private _rowsOf(level: number): number {
+    return Math.ceil(this.rows / 2 ** level);
+  }
+
+  private _columnsOf(level: number): number {
+    return Math.ceil(this.columns / 2 ** level);
+  }
+
+  /** Reads or makes up to about `count` more cells or blocks, in order. */
+  make(count: number): void {
+    const cells = this.levels[0] as Uint16Array;
+    let left = count;
+    if (this._read < cells.length) {
+      const end = Math.min(cells.length, this._read + left);
+      for (let index = this._read; index < end; index += 1) cells[index] = this._lookAt(index);
+      left -= end - this._read;
+      this._read = end;
+    }
+    while (left > 0 && !this.done) {
+      const k = this._level;
+      const below = this.levels[k - 1] as Uint16Array;
+      const belowRows = this._rowsOf(k - 1);
+      const belowColumns = this._columnsOf(k - 1);
+      const rows = this._rowsOf(k);
+      const columns = this._columnsOf(k);
+      if (this.levels.length === k) {
+        this.levels.push(new Uint16Array(rows * columns));
+        this.levelColumns.push(columns);
+      }
+      const level = this.levels[k] as Uint16Array;
+      const r = this._row;
+      for (let c = 0; c < columns; c += 1) {
+        level[r * columns + c] = firstOf(below, belowRows, belowColumns, 2 * r, 2 * c);
+      }
+      left -= columns;
+      this._row += 1;
+      if (this._row === rows) {
+        this._level += 1;
+        this._row = 0;
+      }
+    }
+  }
+}
+
+/**
  * The looks of a plan's cells, and for each power of two k the look of each 2^k × 2^k block
  * of cells: that of its first placed cell. A canvas pixel that spans many cells reads the
  * blocks that cover it, so a spot is never lost between pixels and painting costs the
@@ -54,40 +129,23 @@ export function blend(a: Pixel, b: Pixel): Pixel {
  */
 export class OverviewColours {
   /** Level k holds the blocks of 2^k × 2^k cells, row-major: 0 for none, else 1 + a look. */
-  private readonly _levels: Uint16Array[] = [];
-  private readonly _columns: number[] = [];
+  private readonly _levels: Uint16Array[];
+  private readonly _columns: number[];
 
   /**
-   * `lookAt` gives a cell's look as 1 + its place in `looks`, or 0 for an empty one; `looks`
-   * may grow later, for cells `set` to new looks.
+   * `lookAt` gives a cell's look as 1 + its place in `looks`, or 0 for an empty one, or the
+   * looks are `read` already; `looks` may grow later, for cells `set` to new looks.
    */
   constructor(
     readonly rows: number,
     readonly columns: number,
-    lookAt: (index: number) => number,
+    lookAt: ((index: number) => number) | CellLooks,
     private readonly _looks: readonly OverviewLook[],
   ) {
-    const cells = new Uint16Array(rows * columns);
-    for (let index = 0; index < cells.length; index += 1) cells[index] = lookAt(index);
-    this._levels.push(cells);
-    this._columns.push(columns);
-    let levelRows = rows;
-    let levelColumns = columns;
-    while (levelRows > 1 || levelColumns > 1) {
-      const below = this._levels[this._levels.length - 1] as Uint16Array;
-      const belowColumns = levelColumns;
-      const belowRows = levelRows;
-      levelRows = Math.ceil(levelRows / 2);
-      levelColumns = Math.ceil(levelColumns / 2);
-      const level = new Uint16Array(levelRows * levelColumns);
-      for (let r = 0; r < levelRows; r += 1) {
-        for (let c = 0; c < levelColumns; c += 1) {
-          level[r * levelColumns + c] = firstOf(below, belowRows, belowColumns, 2 * r, 2 * c);
-        }
-      }
-      this._levels.push(level);
-      this._columns.push(levelColumns);
-    }
+    const made = lookAt instanceof CellLooks ? lookAt : new CellLooks(rows, columns, lookAt);
+    made.make(Infinity);
+    this._levels = made.levels;
+    this._columns = made.levelColumns;
   }
 
   /** The cell at `index` now has `look` (1 + its place, or 0): a selection changed it. */
@@ -217,6 +275,15 @@ function blocksUnder(
 
 // The first placed cell's look of the 2 × 2 block at `r`, `c` of a level, or 0.
 function firstOf(level: Uint16Array, rows: number, columns: number, r: number, c: number): number {
+  if (r + 1 < rows && c + 1 < columns) {
+    const at = r * columns + c;
+    return (
+      (level[at] as number) ||
+      (level[at + 1] as number) ||
+      (level[at + columns] as number) ||
+      (level[at + columns + 1] as number)
+    );
+  }
   for (let dr = 0; dr < 2 && r + dr < rows; dr += 1) {
     for (let dc = 0; dc < 2 && c + dc < columns; dc += 1) {
       const pixel = level[(r + dr) * columns + c + dc] as number;

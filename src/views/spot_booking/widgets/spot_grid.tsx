@@ -1,20 +1,20 @@
 import { Component, createRef } from 'preact';
 import type { VNode } from 'preact';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
-import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
 import { CellDescriptions } from './cell_descriptions';
-import { cellFrame, cellPosition, sameLayout } from './grid_layout';
-import type { GridLayout } from './grid_layout';
+import { cellPosition, sameLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
 import { GridKeys } from './grid_keys';
 import { GridScale, ZOOM_KEYS } from './grid_scale';
 import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
 import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
-import { TileSlot } from './tile_slot';
+import { SlotRow } from './slot_row';
+import { planTile } from './tile_slot';
+import type { TileSlot } from './tile_slot';
+import type { TiledPlan } from './tile_slot';
 import type { Tile, TileSource } from './tile_slot';
 
 /**
@@ -23,26 +23,23 @@ import type { Tile, TileSource } from './tile_slot';
  * rest follows in the next frames, the cells in view first.
  */
 const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
+/** The frame request's id while a frame takes its zoom step: no id `requestFrame` gives. */
+const STEPPING = -1;
+/**
+ * How many new slots a pinch's frame makes: the first step below 1× counts slots for the
+ * smallest tiles, several times as many, and making them all in one frame would hold it up.
+ * A pinch draws no tiles into them until it ends, when the rest are made at once.
+ */
+const SLOTS_A_FRAME = 128;
 
 /** What the windowed grid shows and how it reports taps. */
-export interface SpotGridProps {
-  layout: GridLayout;
+export interface SpotGridProps extends TiledPlan {
   /** The grid's name for assistive technology. */
   label: string;
   /** The names of the plan's spot types, which describe its cells. */
   typeNames: readonly string[];
   /** How much of the page's height is not the grid's: what the first cells leave out. */
   reservedHeight: number;
-  elements: readonly SpotElement[];
-  style: SpotStyle;
-  isTappable: (element: SpotElement) => boolean;
-  /** Whether a cell's spot can be picked by its own type, which a selection swaps. */
-  isPickable: (element: SpotElement) => boolean;
-  /**
-   * The selected cell's index, or -1, read as cells are drawn: a tap selects at once, and
-   * tells the grid with `selectionMoved` rather than by drawing the list again.
-   */
-  selectedIndex: () => number;
   gridController: ScrollController;
   scrollController: ScrollController;
   onTapIndex: (index: number) => void;
@@ -56,6 +53,8 @@ export interface SpotGridProps {
  */
 export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _slots = new TileSlots(0, 0);
+  // How many row slots are made in the page: fewer than all while a pinch makes them.
+  private _madeRows = this._slots.rowSlots;
   private readonly _tiles: (TileSlot | null)[] = [];
   private readonly _refs: ((tile: TileSlot | null) => void)[] = [];
   private readonly _rowElements: (HTMLDivElement | null)[] = [];
@@ -103,6 +102,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       grid: () => this._grid.current,
       focusIndex: () => this._keys.focus.index,
       moved: this._onScroll,
+      schedule: () => {
+        this._schedule();
+      },
     });
     // The first cells are drawn for the largest view the grid can have, the page's, at the
     // kept offsets: reading the grid's own would lay out the page before its cells exist.
@@ -119,15 +121,13 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   /** Reads the window from the scroll positions and sizes; this may force a layout. */
   private _window(): GridWindow | undefined {
-    const area = this._area.current;
-    const grid = this._grid.current;
-    if (!area || !grid) return undefined;
-    return this._windowOf(area.scrollLeft, grid.scrollTop, area.clientWidth, grid.clientHeight);
+    const view = this._zoom.view();
+    return view && this._windowOf(view.left, view.top, view.width, view.height);
   }
 
   /** The window of a view of `width` by `height` at those offsets, with slots enough for it. */
   private _windowOf(left: number, top: number, width: number, height: number): GridWindow {
-    const layout = this._zoom.layout();
+    const layout = this._zoom.shownLayout();
     // Zoomed out, slots are made for the smallest tiles at once: each new count redraws all.
     const slotLayout = this._zoom.slotLayout();
     const window =
@@ -153,17 +153,40 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   // New slots are drawn by the grid's own redraw, which makes their elements.
   private _reslot(rowSlots: number, columnSlots: number): void {
     this._slots = new TileSlots(rowSlots, columnSlots);
+    this._madeRows = this._zoom.posing ? this._rowsAFrame(0) : rowSlots;
     if (this._mounted) this.forceUpdate();
+  }
+
+  // The row slots made once a frame has made its share after `made` of them.
+  private _rowsAFrame(made: number): number {
+    const { rowSlots, columnSlots } = this._slots;
+    return Math.min(rowSlots, made + Math.max(1, Math.floor(SLOTS_A_FRAME / columnSlots)));
+  }
+
+  // Makes the next share of the slots, or all that are left once the pinch has ended.
+  private _makeSlots(): void {
+    if (this._madeRows >= this._slots.rowSlots) return;
+    const posing = this._zoom.posing;
+    this._madeRows = posing ? this._rowsAFrame(this._madeRows) : this._slots.rowSlots;
+    this.forceUpdate();
+    if (posing) this._schedule();
   }
 
   /** Moves up to `budget` tiles towards the target window, and the rest in later frames. */
   private _draw(budget: number): void {
     const target = this._target;
     if (!target) return;
-    this._zoom.paintOverview();
-    if (this._slots.advance(target, budget, this._refresh) > 0) this._schedule();
+    this._makeSlots();
+    // While a pinch shows its scale, the tiles stay as they are, scaled with their layer; the
+    // overview beneath them shows what they leave out until they have caught up.
+    const posing = this._zoom.posing;
+    const pending = posing ? 1 : this._slots.advance(target, budget, this._refresh);
+    this._budget.spent(!posing && pending > 0);
+    this._zoom.paintOverview(pending);
+    if (pending > 0 && !this._zoom.posing) this._schedule();
     this._keys.syncTabStop();
-    this._syncRows();
+    // A pinch moves no slot to another cell: its rows keep their roles.
+    if (!posing) this._syncRows();
   }
 
   private readonly _refresh = (slot: number): void => {
@@ -173,33 +196,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   };
 
   tileAt(slot: number): Tile | undefined {
-    // Tiles stand at their places at 1×: the layer they are in is scaled.
-    const { layout, elements, style, isTappable, isPickable, selectedIndex } = this.props;
-    const slots = this._slots;
-    const row = slots.rows[slot] ?? -1;
-    const column = slots.columns[slot] ?? -1;
-    if (row < 0 || row >= layout.rows || column < 0 || column >= layout.columns) return undefined;
-    const index = column + row * layout.columns;
-    const element = elements[index];
-    if (!element) return undefined;
-    // A cell makes its spot's record afresh at each ask: one serves the whole tile.
-    const spot = element.matrix;
-    return {
-      index,
-      element,
-      type: element.spotType,
-      frame: cellFrame(layout, row, column),
-      style,
-      tappable: isTappable(element),
-      pickable: isPickable(element),
-      selected: index === selectedIndex(),
-      row,
-      column,
-      tabStop: index === this._keys.focus.index,
-      spot,
-      describedBy: this._descriptions.describedBy(spot, index),
-      noteId: spot?.accessibility ? this._descriptions.noteId(index) : '',
-    };
+    const { rows, columns } = this._slots;
+    const [row, column] = [rows[slot] ?? -1, columns[slot] ?? -1];
+    return planTile(this.props, row, column, this._keys.focus.index, this._descriptions);
   }
 
   drawn(tile: Tile | undefined, box: Element | null): void {
@@ -213,6 +212,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _schedule(): void {
     if (this._frame !== 0) return;
     this._frame = requestFrame((time) => {
+      // A zoom step is drawn in this frame: the scroll it makes asks for no frame of its own.
+      this._frame = STEPPING;
+      this._zoom.takeStep();
       this._frame = 0;
       this._draw(this._budget.next(time));
     });
@@ -308,12 +310,14 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       resize.observe(element);
     }
     this._zoom.attach();
+    this._zoom.prepare();
     this._mounted = true;
   }
 
   override componentDidUpdate(previous: SpotGridProps): void {
     if (previous.elements !== this.props.elements) {
       this._keys.start(this.props);
+      this._zoom.prepare();
     }
     // A tap redraws the list with an equal layout; measuring then would force a layout.
     if (sameLayout(previous.layout, this.props.layout)) return;
@@ -343,35 +347,32 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   // Children stand at their slot's place, so a scroll moves no element in the page: a
-  // slot's element is only updated for the cell it now shows. The slots of a row slot show
-  // one row of the plan (while a scroll moves them, two), so each row slot is a row for
-  // assistive technology; each cell names its own row and column.
+  // slot's element is only updated for the cell it now shows.
   private _rows(): VNode[] {
-    const { rowSlots, columnSlots } = this._slots;
     const rows: VNode[] = [];
-    for (let rowSlot = 0; rowSlot < rowSlots; rowSlot += 1) {
-      this._rowRefs[rowSlot] ??= (row: HTMLDivElement | null) => {
+    for (let rowSlot = 0; rowSlot < this._madeRows; rowSlot += 1) {
+      const rowRef = (this._rowRefs[rowSlot] ??= (row: HTMLDivElement | null) => {
         this._rowElements[rowSlot] = row;
-      };
-      const cells: VNode[] = [];
-      for (let slot = rowSlot * columnSlots; slot < (rowSlot + 1) * columnSlots; slot += 1) {
-        this._refs[slot] ??= (tile: TileSlot | null) => {
-          this._tiles[slot] = tile;
-        };
-        cells.push(<TileSlot key={slot} slot={slot} source={this} ref={this._refs[slot]} />);
-      }
+      });
       rows.push(
-        <div
+        <SlotRow
           key={rowSlot}
-          role={rowSlotRole(this._slots, this.props, rowSlot)}
-          ref={this._rowRefs[rowSlot]}
-        >
-          {cells}
-        </div>,
+          rowSlot={rowSlot}
+          slots={this._slots}
+          plan={this.props}
+          source={this}
+          slotRef={this._slotRef}
+          rowRef={rowRef}
+        />,
       );
     }
     return rows;
   }
+
+  private readonly _slotRef = (slot: number): ((tile: TileSlot | null) => void) =>
+    (this._refs[slot] ??= (tile: TileSlot | null) => {
+      this._tiles[slot] = tile;
+    });
 
   override render() {
     const { label, typeNames } = this.props;

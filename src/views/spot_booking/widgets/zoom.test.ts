@@ -5,14 +5,17 @@ import {
   LEAST_STRIDE_PX,
   MAX_SCALE,
   cellDrawing,
+  clampScroll,
   doubleTapScale,
   focalScroll,
   keyScale,
+  layerShift,
   overviewTapScale,
   scaledLayout,
   wheelFactor,
   zoomRange,
 } from './zoom';
+import type { AreaRoom, GridPose, ViewPoint } from './zoom';
 
 // Items 40 px with 4 px padding: cells of 40 + 4 ÷ columns px, a stride of about 44 px.
 const venue = gridLayout({ rows: 30, columns: 20, itemWidth: 40, itemHeight: 40, padding: 4 });
@@ -133,5 +136,69 @@ describe('cellDrawing', () => {
     const scale = overviewTapScale(huge, range);
     expect(cellDrawing(huge, scale)).toBe('detailed');
     expect(cellDrawing(huge, scale * 0.99)).toBe('bare');
+  });
+});
+
+describe('a pinch shown by the tile layer alone', () => {
+  const room: AreaRoom = { width: 390, height: 600, centred: true };
+  // Where a cell's corner at (x, y) at 1× shows in the room: the area's place, its inset and
+  // scroll at the scale it is sized for, then the layer's shift and scale.
+  const shownAt = (sized: GridPose, shift: ViewPoint, layerScale: number, x: number, y: number) => {
+    const at = scaledLayout(venue, sized.scale);
+    const areaWidth = at.gridWidth + 2 * at.gap;
+    const start = Math.max(0, room.width - areaWidth) / 2;
+    return {
+      x: start + at.gap - sized.scroll.left + shift.x + x * layerScale,
+      y: at.gap - sized.scroll.top + shift.y + y * layerScale,
+    };
+  };
+
+  it.each([
+    [
+      'out from 1×',
+      { scale: 1, scroll: { left: 300, top: 200 } },
+      { scale: 0.4, scroll: { left: 40, top: 10 } },
+    ],
+    [
+      'out to an area narrower than the room',
+      { scale: 1, scroll: { left: 0, top: 0 } },
+      { scale: 0.3, scroll: { left: 0, top: 0 } },
+    ],
+    [
+      'in, sized ahead',
+      { scale: 0.8, scroll: { left: 100, top: 50 } },
+      { scale: 0.5, scroll: { left: 30, top: 0 } },
+    ],
+  ])('puts every cell where the grid sized to the shown scale would: %s', (_name, sized, shown) => {
+    const shift = layerShift(venue, sized, shown, room);
+    for (const [x, y] of [
+      [0, 0],
+      [500, 300],
+      [venue.gridWidth, venue.contentHeight],
+    ] as const) {
+      const shifted = shownAt(sized, shift, shown.scale, x, y);
+      const real = shownAt(shown, { x: 0, y: 0 }, shown.scale, x, y);
+      expect(shifted.x).toBeCloseTo(real.x, 9);
+      expect(shifted.y).toBeCloseTo(real.y, 9);
+    }
+  });
+
+  it.each([
+    ['within the range', { left: 100, top: 100 }, 1, { left: 100, top: 100 }],
+    ['before its start', { left: -20, top: -5 }, 1, { left: 0, top: 0 }],
+    [
+      'past its end',
+      { left: 1e6, top: 1e6 },
+      1,
+      {
+        left: venue.gridWidth + 2 * venue.gap - 390,
+        top: venue.contentHeight - (600 - 2 * venue.gap),
+      },
+    ],
+    ['of a plan smaller than the room', { left: 50, top: 50 }, 0.3, { left: 0, top: 0 }],
+  ])('keeps a step scrolled as the grid could be: %s', (_name, scroll, scale, held) => {
+    const clamped = clampScroll(scroll, scaledLayout(venue, scale), room);
+    expect(clamped.left).toBeCloseTo(held.left, 9);
+    expect(clamped.top).toBeCloseTo(held.top, 9);
   });
 });

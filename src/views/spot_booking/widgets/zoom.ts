@@ -1,5 +1,7 @@
 import { MAX_EXTENT } from '../../../platform/list_extent';
+import { cellFrame, cellPosition } from './grid_layout';
 import type { GridLayout } from './grid_layout';
+import type { GridView } from './grid_window';
 
 /** The largest scale a user can zoom the grid to. */
 export const MAX_SCALE = 3;
@@ -152,4 +154,77 @@ export function spread(a: ViewPoint, b: ViewPoint): number {
 /** The point halfway between two touch points. */
 export function midpoint(a: ViewPoint, b: ViewPoint): ViewPoint {
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+/** The room a grid's area has: the list's width, the area's height, and whether the list centres an area narrower than itself. */
+export interface AreaRoom {
+  width: number;
+  height: number;
+  centred: boolean;
+}
+
+/** The largest scroll offsets of a grid laid out as `layout` (at its scale) in `room`. */
+export function scrollLimits(layout: GridLayout, room: AreaRoom): GridScroll {
+  return {
+    left: Math.max(0, layout.gridWidth + 2 * layout.gap - room.width),
+    top: Math.max(0, layout.contentHeight - (room.height - 2 * layout.gap)),
+  };
+}
+
+/** `scroll` held within the grid's scroll range at `layout` in `room`. */
+export function clampScroll(scroll: GridScroll, layout: GridLayout, room: AreaRoom): GridScroll {
+  const most = scrollLimits(layout, room);
+  const within = (value: number, limit: number) => Math.min(limit, Math.max(0, value));
+  return { left: within(scroll.left, most.left), top: within(scroll.top, most.top) };
+}
+
+/** Where the grid's area starts across its room, at `layout`'s scale. */
+function areaStart(layout: GridLayout, room: AreaRoom): number {
+  const width = layout.gridWidth + 2 * layout.gap;
+  return room.centred ? Math.max(0, room.width - width) / 2 : 0;
+}
+
+/** A grid's scale with its scroll offsets there. */
+export interface GridPose {
+  scale: number;
+  scroll: GridScroll;
+}
+
+/**
+ * How far the tile layer, scaled to `shown`'s scale, must move within cells sized and
+ * scrolled as `sized` so that the grid looks as it would sized and scrolled as `shown`:
+ * the area's inset, its place in the room and its scroll at each scale, told apart.
+ */
+export function layerShift(
+  layout: GridLayout,
+  sized: GridPose,
+  shown: GridPose,
+  room: AreaRoom,
+): ViewPoint {
+  const at = scaledLayout(layout, sized.scale);
+  const to = scaledLayout(layout, shown.scale);
+  return {
+    x:
+      to.gap -
+      shown.scroll.left +
+      areaStart(to, room) -
+      (at.gap - sized.scroll.left + areaStart(at, room)),
+    y: to.gap - shown.scroll.top - (at.gap - sized.scroll.top),
+  };
+}
+
+/**
+ * The centre of the cell at `index` of `layout` in a view of the grid scrolled to `view`'s
+ * offsets, held within the view; the view's centre when no cell is focused (`index` < 0).
+ */
+export function focusPoint(layout: GridLayout, index: number, view: GridView): ViewPoint {
+  const { width, height } = view;
+  if (index < 0) return { x: width / 2, y: height / 2 };
+  const { row, column } = cellPosition(layout, index);
+  const frame = cellFrame(layout, row, column);
+  const within = (value: number, most: number) => Math.min(most, Math.max(0, value));
+  return {
+    x: within(frame.left + frame.width / 2 + layout.gap - view.left, width),
+    y: within(frame.top + frame.height / 2 + layout.gap - view.top, height),
+  };
 }

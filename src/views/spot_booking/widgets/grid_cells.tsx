@@ -1,0 +1,181 @@
+import { createRef } from 'preact';
+import type { VNode } from 'preact';
+import type { InkWellEvents } from '../../../platform/ink_well';
+import { oneShotTimer } from '../../../platform/scheduler';
+import type { OneShotTimer } from '../../../platform/scheduler';
+import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { GridLayout } from './grid_layout';
+import type { GridView } from './grid_window';
+import { GridOverview } from './grid_overview';
+import type { OverviewFrame } from './grid_overview';
+import type { CellDrawing } from './zoom';
+
+/** How long after the scale stops the overview is painted sharp. */
+const SHARPEN_MS = 300;
+
+const CELLS_CLASS: Record<CellDrawing, string> = {
+  detailed: 'velmo-spot-cells',
+  bare: 'velmo-spot-cells velmo-spot-cells-bare',
+  overview: 'velmo-spot-cells velmo-spot-cells-overview',
+};
+
+/** The grid's view, read from its area and grid: this may lay out the page. */
+export function readView(area: HTMLElement | null, grid: HTMLElement | null): GridView | undefined {
+  if (!area || !grid) return undefined;
+  return {
+    left: area.scrollLeft,
+    top: grid.scrollTop,
+    width: area.clientWidth,
+    height: grid.clientHeight,
+  };
+}
+
+/** The grid's elements around its cells, which a zoom sizes. */
+export interface GridBoxes {
+  area: HTMLElement;
+  inset: HTMLElement;
+  grid: HTMLElement;
+}
+
+/** What the cells' box is drawn with: its height, the tile layer's size and its transform. */
+export interface CellsBox {
+  height: number;
+  base: GridLayout;
+  transform: string;
+}
+
+/**
+ * The grid's cells as a zoom draws them: the layer of tiles over the overview's canvas, in a
+ * box whose class tells the style sheet how cells are drawn at the scale, and whether the
+ * overview shows beneath tiles that have not caught up with a pinch.
+ */
+export class GridCells {
+  readonly cells = createRef<HTMLDivElement>();
+  readonly layer = createRef<HTMLDivElement>();
+  readonly canvas = createRef<HTMLCanvasElement>();
+  private readonly _overview = new GridOverview(() => this.canvas.current);
+  private _drawing: CellDrawing = 'detailed';
+  private _filling = false;
+  private _moving = false;
+  private _sharpen: OneShotTimer | undefined;
+
+  get drawing(): CellDrawing {
+    return this._drawing;
+  }
+
+  /** Whether the overview shows beneath the tiles, for cells they leave out. */
+  get filling(): boolean {
+    return this._filling;
+  }
+
+  /** The class of the cells' element. */
+  get className(): string {
+    const filling = this._filling && this._drawing !== 'overview';
+    return filling
+      ? `${CELLS_CLASS[this._drawing]} velmo-spot-cells-filling`
+      : CELLS_CLASS[this._drawing];
+  }
+
+  /** Whether the scale moves, or stopped a moment ago: the overview is then painted coarse. */
+  get moving(): boolean {
+    return this._moving;
+  }
+
+  /**
+   * The scale starts to move every frame (true) or stops. While it moves the engine scales
+   * the tiles as drawn, rather than drawing them anew at each scale; they are drawn sharp
+   * once it stops, and the overview is painted sharp by `repaint` once the tiles that follow
+   * the scale have had their frames.
+   */
+  setMoving(moving: boolean, repaint?: () => void): void {
+    const layer = this.layer.current;
+    if (layer) layer.style.willChange = moving ? 'transform' : '';
+    this._sharpen?.cancel();
+    this._sharpen = undefined;
+    if (moving || !repaint) {
+      this._moving = moving;
+      return;
+    }
+    this._sharpen = oneShotTimer(SHARPEN_MS, () => {
+      this._sharpen = undefined;
+      this._moving = false;
+      repaint();
+    });
+  }
+
+  setDrawing(drawing: CellDrawing): void {
+    if (drawing === this._drawing) return;
+    this._drawing = drawing;
+    this._setClass();
+  }
+
+  setFilling(filling: boolean): void {
+    if (filling === this._filling) return;
+    this._filling = filling;
+    this._setClass();
+  }
+
+  /** A new plan: drawn in detail, its overview read anew. */
+  reset(): void {
+    this._overview.reset();
+    this._filling = false;
+    this.setDrawing('detailed');
+  }
+
+  /** Paints `frame` of the plan's `elements` in the overview. */
+  paint(elements: readonly SpotElement[], frame: OverviewFrame): void {
+    this._overview.paint(elements, frame);
+  }
+
+  /** See GridOverview.prepare. */
+  prepare(elements: readonly SpotElement[], layout: GridLayout, shows: () => boolean): void {
+    this._overview.prepare(elements, layout, shows);
+  }
+
+  /** The cells at `indexes` changed their looks; tells whether the overview must be painted. */
+  changed(indexes: readonly number[]): boolean {
+    for (const index of indexes) this._overview.changed(index);
+    return this._drawing === 'overview';
+  }
+
+  /**
+   * The grid's cells: the overview's canvas beneath the layer of tiles, `rows`, in a box of
+   * `box`'s height that takes the tiles' `events`.
+   */
+  render(events: InkWellEvents, rows: VNode[], box: CellsBox): VNode {
+    const { base } = box;
+    return (
+      <div class={this.className} ref={this.cells} style={{ height: box.height }} {...events}>
+        <canvas class="velmo-spot-overview" ref={this.canvas} aria-hidden="true" />
+        <div
+          class="velmo-spot-zoom"
+          ref={this.layer}
+          style={{ width: base.gridWidth, height: base.contentHeight, transform: box.transform }}
+        >
+          {rows}
+        </div>
+      </div>
+    );
+  }
+
+  /**
+   * Sizes the grid's `boxes` and cells for `layout`, and sets the tile layer's `transform`,
+   * at once: the grid's redraw sets the same, and a zoom must not redraw its slots.
+   */
+  size(layout: GridLayout, { area, inset, grid }: GridBoxes, transform: string): void {
+    const [cells, layer] = [this.cells.current, this.layer.current];
+    if (!cells || !layer) return;
+    const areaWidth = `${layout.gridWidth + 2 * layout.gap}px`;
+    area.style.width = areaWidth;
+    inset.style.width = areaWidth;
+    inset.style.padding = `${layout.gap}px`;
+    grid.style.width = `${layout.gridWidth}px`;
+    cells.style.height = `${layout.contentHeight}px`;
+    layer.style.transform = transform;
+  }
+
+  private _setClass(): void {
+    const cells = this.cells.current;
+    if (cells) cells.className = this.className;
+  }
+}
