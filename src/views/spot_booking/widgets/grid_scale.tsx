@@ -21,7 +21,7 @@ import {
   scaledLayout,
   zoomRange,
 } from './zoom';
-import type { AreaRoom, CellDrawing, ViewPoint, ZoomRange } from './zoom';
+import type { AreaRoom, CellDrawing, GridScroll, ViewPoint, ZoomRange } from './zoom';
 import './spot_zoom.css';
 
 /** The grid's zoom keys, as it tells assistive technology of them. */
@@ -72,12 +72,7 @@ export class GridScale {
     sizedScale: () => this._scale,
     readView: () => this._readView(),
     sizeTo: (scale, scroll) => {
-      this._scale = scale;
-      this._zoomed = true;
-      this._size(this.layout());
-      const { scrollController, gridController } = this._grid.props();
-      scrollController.jumpTo(scroll.left);
-      gridController.jumpTo(scroll.top);
+      this._sizeTo(scale, scroll);
     },
   });
   private readonly _zoom = new GridZoom({
@@ -301,16 +296,22 @@ export class GridScale {
   private _settle(): void {
     const pose = this._pinch.end();
     if (!pose) return;
-    if (pose.scale !== this._scale) {
-      this._scale = pose.scale;
+    this._cells.setDrawing(cellDrawing(this._grid.props().layout, pose.scale));
+    // Sized anew even at the same scale: the layer loses the pinch's shift.
+    this._sizeTo(pose.scale, pose.scroll);
+    this._grid.moved();
+  }
+
+  // Sizes the area and the grid for `scale` and scrolls them to `scroll`.
+  private _sizeTo(scale: number, scroll: GridScroll): void {
+    if (scale !== this._scale) {
+      this._scale = scale;
       this._zoomed = true;
     }
-    this._cells.setDrawing(cellDrawing(this._grid.props().layout, pose.scale));
     this._size(this.layout());
     const { scrollController, gridController } = this._grid.props();
-    scrollController.jumpTo(pose.scroll.left);
-    gridController.jumpTo(pose.scroll.top);
-    this._grid.moved();
+    scrollController.jumpTo(scroll.left);
+    gridController.jumpTo(scroll.top);
   }
 
   /**

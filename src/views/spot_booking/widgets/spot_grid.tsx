@@ -13,9 +13,7 @@ import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
 import { SlotRow } from './slot_row';
 import { planTile } from './tile_slot';
-import type { TileSlot } from './tile_slot';
-import type { TiledPlan } from './tile_slot';
-import type { Tile, TileSource } from './tile_slot';
+import type { Tile, TileSlot, TiledPlan, TileSource } from './tile_slot';
 
 /**
  * How many tiles a scroll redraws in a frame: a fling can move the whole window every frame,
@@ -183,7 +181,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const pending = posing ? 1 : this._slots.advance(target, budget, this._refresh);
     this._budget.spent(!posing && pending > 0);
     this._zoom.paintOverview(pending);
-    if (pending > 0 && !this._zoom.posing) this._schedule();
+    if (pending > 0 && !posing) this._schedule();
     this._keys.syncTabStop();
     // A pinch moves no slot to another cell: its rows keep their roles.
     if (!posing) this._syncRows();
