@@ -103,16 +103,25 @@ export class SpotElement {
 export type PlacedCell = new (spotType: SpotType | null, position: number) => SpotElement;
 
 /**
- * The class of the cells that the entries of `entries` place. Its cells find the list on their
- * class, not each in a field of its own: a plan makes a cell per spot while it is read, and a
- * smaller cell gives the collector less to copy there.
+ * The class of the cells that the entries of `entries` place, whose prototype leads to
+ * SpotElement's. Its cells find the list on their class, not each in a field of its own: a
+ * plan makes a cell per spot while it is read, and a smaller cell gives the collector less to
+ * copy there. The class does not extend SpotElement, since a derived class's constructor
+ * hands its arguments on to the base's, which costs more than making the cell.
  */
 export function placedCells(entries: SpotMatrixList): PlacedCell {
-  return class extends SpotElement {
-    protected override get entries(): SpotMatrixList {
+  class Placed {
+    constructor(
+      public spotType: SpotType | null,
+      readonly position: number,
+    ) {}
+
+    protected get entries(): SpotMatrixList {
       return entries;
     }
-  };
+  }
+  Object.setPrototypeOf(Placed.prototype, SpotElement.prototype);
+  return Placed as unknown as PlacedCell;
 }
 
 /**
