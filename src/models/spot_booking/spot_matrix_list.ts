@@ -25,9 +25,6 @@ export interface CellGrid {
 
 type Entry = { readonly [member in (typeof MEMBERS)[number]]?: unknown };
 
-// What an entry that is not a plain object offers the loop's check: no member, inherited or own.
-const NO_MEMBERS: Entry = Object.freeze(Object.create(null) as Entry);
-
 // Whether `entry`'s members read as plain properties are what the reader would make of them, and
 // of the types it takes: the entry of nearly every plan. With `decoded`, the entry came from
 // JSON.parse, whose objects are all plain; an array reads no member here and goes to the reader.
@@ -174,9 +171,9 @@ export class SpotMatrixList {
 
   // One loop checks every entry and places it, so that a plan read once, on a page that has not
   // read one before, spends little time in code not yet compiled; it stores nothing but the
-  // cells, and calls nothing for the common entry but the cell's class. Any other entry goes
-  // through the reader, which builds paths, checks every member in turn and fails as the
-  // document's first failure.
+  // cells, and calls nothing for the common entry but its check and its cell's class. Any other
+  // entry goes through the reader, which builds paths, checks every member in turn and fails as
+  // the document's first failure.
   private _read(entries: readonly unknown[], grid: CellGrid | undefined): void {
     const { length, _decoded: decoded } = this;
     const plain = plainReadsAreOwn(MEMBERS);
@@ -186,50 +183,41 @@ export class SpotMatrixList {
     // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
     let rowText: string | undefined;
     let row = 0;
-    let lastType: string | undefined;
+    let typeName: string | undefined;
     let spotType: SpotType | null = null;
     const Cell = placedCells(this);
     for (let index = 0; index < length; index += 1) {
       const entry = entries[index];
-      // As `isCommon`, written out: a call for every spot costs about as much as the check.
-      const own =
-        plain && typeof entry === 'object' && entry !== null && (decoded || isPlainObject(entry));
-      const { spotNumber, r, c, label, type, accessibility } = own ? (entry as Entry) : NO_MEMBERS;
-      const common =
-        typeof r === 'string' &&
-        typeof c === 'string' &&
-        typeof type === 'string' &&
-        (typeof spotNumber === 'string' || spotNumber == null) &&
-        (typeof label === 'string' || label == null) &&
-        (typeof accessibility === 'string' || accessibility == null);
-      const record = common
-        ? null
-        : SpotMatrix.fromJson(entry as JsonObject, [...this._path, index]);
+      let r: string, c: string, type: string;
+      if (plain && isCommon(entry, decoded)) {
+        r = entry.r as string;
+        c = entry.c as string;
+        type = entry.type as string;
+      } else {
+        ({ r, c, type } = SpotMatrix.fromJson(entry as JsonObject, [...this._path, index]));
+      }
       if (cells === null) continue;
-      const rowName = record === null ? (r as string) : record.r;
-      const columnName = record === null ? (c as string) : record.c;
-      const typeName = record === null ? (type as string) : record.type;
-      if (rowName !== rowText) {
-        row = integerValue(rowName);
-        rowText = rowName;
+      if (r !== rowText) {
+        row = integerValue(r);
+        rowText = r;
       }
       // As `integerValue` for plain digits, written out: a call for every spot costs more than
       // the digits; any other text goes to `integerValue`.
-      let column = columnName.length > 0 && columnName.length <= MAX_PLAIN_DIGITS ? 0 : -1;
-      for (let at = 0; column >= 0 && at < columnName.length; at += 1) {
-        const digit = columnName.charCodeAt(at) - ZERO;
+      let column = c.length > 0 && c.length <= MAX_PLAIN_DIGITS ? 0 : -1;
+      for (let at = 0; column >= 0 && at < c.length; at += 1) {
+        const digit = c.charCodeAt(at) - ZERO;
         column = digit >= 0 && digit <= 9 ? column * 10 + digit : -1;
       }
-      if (column < 0) column = integerValue(columnName);
+      if (column < 0) column = integerValue(c);
       const cell = column + row * columns;
       // NaN fails both tests; the failure itself is the cells' to tell, when they are asked for.
       if (!(cell >= 0 && cell < count)) {
         cells = null;
         continue;
       }
-      if (typeName !== lastType) {
-        spotType = (grid as CellGrid).types.get(typeName) ?? null;
-        lastType = typeName;
+      if (type !== typeName) {
+        spotType = (grid as CellGrid).types.get(type) ?? null;
+        typeName = type;
       }
       cells[cell] = new Cell(spotType, index);
     }
