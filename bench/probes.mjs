@@ -55,7 +55,17 @@ export function preparePlanFrame(shape) {
     matrix,
   };
   const planText = JSON.stringify(plan);
-  const frame = `{"velmo":1,"channel":"spot-booking","kind":"call","id":${id},"method":"data-bus","arguments":${planText}}`;
+  // Encoded whole, as a host's encoder does, so that the frame is one flat string as a posted
+  // message is: text joined from pieces would cost the page's parse a copy that the floor's
+  // parse of the plan's text does not make.
+  const frame = JSON.stringify({
+    velmo: 1,
+    channel: 'spot-booking',
+    kind: 'call',
+    id,
+    method: 'data-bus',
+    arguments: plan,
+  });
   /** @type {any} */ (window).__benchFrame = frame;
   /** @type {any} */ (window).__benchPlanText = planText;
   return { spots: matrix.length, jsonBytes: planText.length, frameBytes: frame.length };

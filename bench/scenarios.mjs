@@ -23,6 +23,8 @@ import { medians } from './report.mjs';
 /** The mark both pages set once the plan is read. */
 const READ_MARK = 'velmo-plan-read';
 const FLING_MS = 1000;
+/** How many parses of the plan's text the floor is the median of. */
+const FLOOR_PARSES = 3;
 /** How long a pinch takes from 1× to the fit, and as long back. */
 const PINCH_MS = 1000;
 /** The plan that replaces the large one, to see its memory given back. */
@@ -97,12 +99,18 @@ export async function measureStart(browser, browserSession, url, throttle) {
  */
 export async function showPlan(bench, variant, shape) {
   const plan = await bench.page.evaluate(preparePlanFrame, shape);
-  // The floor is taken in the same page just before, from a collected heap. The first parse
-  // of a page grows its heap, as the one before the read did, so the second one is timed.
-  await bench.heapUsed();
-  await bench.page.evaluate(parseFloor, true);
-  await bench.heapUsed();
-  const parse = await bench.page.evaluate(parseFloor, false);
+  // The floor is taken in the same page just before, each parse from a collected heap, as the
+  // read starts. The first parse of a page grows its heap, as the one before the read did, so
+  // it is not timed; of the next ones the median is, since one parse's scavenges vary by more
+  // than the read's own code takes.
+  /** @type {number[]} */
+  const parses = [];
+  for (let round = 0; round <= FLOOR_PARSES; round += 1) {
+    await bench.heapUsed();
+    const ms = await bench.page.evaluate(parseFloor, round < FLOOR_PARSES);
+    if (round > 0) parses.push(ms);
+  }
+  const parse = /** @type {number} */ (medians(parses.map((ms) => ({ ms })))['ms']);
   // The builder and the floor leave garbage; collect it so that it does not land in the timing.
   await bench.heapUsed();
   const timing = await bench.page.evaluate(postPlan, {

@@ -6,7 +6,8 @@ import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../ut
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
-import { EMPTY_CELL, SpotElement } from './spot_element';
+import { EMPTY_CELL, placedCells } from './spot_element';
+import type { SpotElement } from './spot_element';
 import type { SpotMatrix } from './spot_matrix';
 import { SpotMatrixList } from './spot_matrix_list';
 import type { CellGrid } from './spot_matrix_list';
@@ -174,6 +175,7 @@ export class SpotData {
     let r = 0;
     let typeName: string | undefined;
     let spotType: SpotType | null = null;
+    const Cell = placedCells(entries);
     for (let position = 0; position < entries.length; position += 1) {
       const entry = entries.at(position);
       if (entry.r !== rowText) {
@@ -189,7 +191,7 @@ export class SpotData {
         spotType = type.get(name) ?? null;
         typeName = name;
       }
-      cells[index] = new SpotElement(spotType, entries, position);
+      cells[index] = new Cell(spotType, position);
     }
     return cells;
   }

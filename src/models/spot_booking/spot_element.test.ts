@@ -66,6 +66,16 @@ describe('spotElements', () => {
     expect(cells[1]).not.toBe(cells[3]);
   });
 
+  it("gives the cells of two plans their own plan's records, as read and as rebuilt", () => {
+    const plans = ['A', 'B'].map((name) =>
+      read(planJson({ matrix: [entryJson('0', '1', 'FREE', name)] })),
+    );
+    const numbers = () => plans.map((plan) => plan.spotElements[1]?.matrix?.spotNumber);
+    // The first call takes the cells that reading placed; the second builds them again.
+    expect(numbers()).toEqual(['A', 'B']);
+    expect(numbers()).toEqual(['A', 'B']);
+  });
+
   it.each<[string, string, string, [string, string], string]>([
     [
       'a row past the last',

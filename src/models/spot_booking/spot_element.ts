@@ -36,22 +36,27 @@ const NO_SIZE = '0';
  * cell per spot, and a record per cell would cost more than the plan's JSON.
  */
 export class SpotElement {
-  /** An empty cell, or the cell of the entry at `position` of `entries`. */
+  /** An empty cell, or, in a class of `placedCells`, the cell of the entry at `position`. */
   constructor(
     /** The type the cell is drawn with; the spot list swaps it to show a selection. */
     public spotType: SpotType | null,
-    private readonly _entries: SpotMatrixList | null = null,
     /** The position in the plan's "matrix" of the entry that placed the cell; -1 for none. */
     readonly position = -1,
   ) {}
 
+  /** The list whose entry placed the cell; null for an empty cell. */
+  protected get entries(): SpotMatrixList | null {
+    return null;
+  }
+
   /** The record of the plan's entry that placed the cell, made afresh; null for an empty cell. */
   get matrix(): SpotMatrix | null {
-    return this._entries === null ? null : this._entries.at(this.position);
+    const entries = this.entries;
+    return entries === null ? null : entries.at(this.position);
   }
 
   get elementType(): SpotElementType {
-    return this._entries === null ? SpotElementType.empty : SpotElementType.item;
+    return this.entries === null ? SpotElementType.empty : SpotElementType.item;
   }
 
   /** Throws a FormatException, naming the type's member, when its "backgroundColor" is no colour. */
@@ -92,6 +97,31 @@ export class SpotElement {
     const text = type?.[member] ?? null;
     return parseReal(text ?? NO_SIZE, memberPath(type, member));
   }
+}
+
+/** Makes the cells of one list's entries, each from its type and its entry's position. */
+export type PlacedCell = new (spotType: SpotType | null, position: number) => SpotElement;
+
+/**
+ * The class of the cells that the entries of `entries` place, whose prototype leads to
+ * SpotElement's. Its cells find the list on their class, not each in a field of its own: a
+ * plan makes a cell per spot while it is read, and a smaller cell gives the collector less to
+ * copy there. The class does not extend SpotElement, since a derived class's constructor
+ * hands its arguments on to the base's, which costs more than making the cell.
+ */
+export function placedCells(entries: SpotMatrixList): PlacedCell {
+  class Placed {
+    constructor(
+      public spotType: SpotType | null,
+      readonly position: number,
+    ) {}
+
+    protected get entries(): SpotMatrixList {
+      return entries;
+    }
+  }
+  Object.setPrototypeOf(Placed.prototype, SpotElement.prototype);
+  return Placed as unknown as PlacedCell;
 }
 
 /**

@@ -2,7 +2,8 @@ import { isPlainObject, plainReadsAreOwn } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue } from '../../utility/number_parse';
 import { TextColumn } from '../../utility/text_column';
-import { EMPTY_CELL, SpotElement } from './spot_element';
+import { EMPTY_CELL, placedCells } from './spot_element';
+import type { SpotElement } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
 import type { SpotType } from './spot_type';
 
@@ -169,9 +170,10 @@ export class SpotMatrixList {
   }
 
   // One loop checks every entry and places it, so that a plan read once, on a page that has not
-  // read one before, spends little time in code not yet compiled; it stores nothing, and calls
-  // nothing for the common entry but its check. Any other entry goes through the reader, which
-  // builds paths, checks every member in turn and fails as the document's first failure.
+  // read one before, spends little time in code not yet compiled; it stores nothing but the
+  // cells, and calls nothing for the common entry but its check and its cell's class. Any other
+  // entry goes through the reader, which builds paths, checks every member in turn and fails as
+  // the document's first failure.
   private _read(entries: readonly unknown[], grid: CellGrid | undefined): void {
     const { length, _decoded: decoded } = this;
     const plain = plainReadsAreOwn(MEMBERS);
@@ -183,6 +185,7 @@ export class SpotMatrixList {
     let row = 0;
     let typeName: string | undefined;
     let spotType: SpotType | null = null;
+    const Cell = placedCells(this);
     for (let index = 0; index < length; index += 1) {
       const entry = entries[index];
       let r: string, c: string, type: string;
@@ -216,7 +219,7 @@ export class SpotMatrixList {
         spotType = (grid as CellGrid).types.get(type) ?? null;
         typeName = type;
       }
-      cells[cell] = new SpotElement(spotType, this, index);
+      cells[cell] = new Cell(spotType, index);
     }
     this._cells = cells;
   }
