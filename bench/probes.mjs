@@ -260,10 +260,29 @@ export function fling({ across, down, ms }) {
  * Pinches `target` with two synthesized fingers on a line through the middle of its view,
  * from 1× to where the plan fits the view (`across` and `down` being what scrolls) over `ms`
  * milliseconds and back over as many, one move per animation frame, and reports as `fling`
- * does, frames a second instead of frames.
+ * does, frames a second instead of frames. It starts on a quiet page, and its long tasks
+ * are those until 1.5 s after the lift, where the page draws what it shows at the scale it
+ * took.
  * @param {{ target: string, across: string, down: string, ms: number }} options
  */
-export function pinch({ target, across, down, ms }) {
+export async function pinch({ target, across, down, ms }) {
+  const liftWatchMs = 1500;
+  // Ten frames in a row on time: what an earlier scenario left, such as the tiles a fling
+  // still draws, is done, or three seconds have passed on a machine too busy for that.
+  await new Promise((resolve) => {
+    const end = performance.now() + 3000;
+    let quiet = 0;
+    /** @type {number | undefined} */
+    let last;
+    /** @param {number} time */
+    const wait = (time) => {
+      quiet = last !== undefined && time - last <= 25 ? quiet + 1 : 0;
+      last = time;
+      if (quiet >= 10 || time >= end) resolve(undefined);
+      else requestAnimationFrame(wait);
+    };
+    requestAnimationFrame(wait);
+  });
   const element = /** @type {HTMLElement} */ (document.querySelector(target));
   const x = /** @type {HTMLElement} */ (document.querySelector(across));
   const y = /** @type {HTMLElement} */ (document.querySelector(down));
@@ -333,7 +352,7 @@ export function pinch({ target, across, down, ms }) {
           pinchLongestTask: Math.max(0, ...longTasks),
           pinchElements: maxElements,
         });
-      }, 200);
+      }, liftWatchMs);
     };
     requestAnimationFrame(step);
   });

@@ -57,6 +57,9 @@ export class GridCells {
   private _drawing: CellDrawing = 'detailed';
   private _filling = false;
   private _moving = false;
+  // Whether the tile layer follows a moving scale, and its transform as last set: '' at 1×.
+  private _layerMoving = false;
+  private _transform = '';
   private _sharpen: OneShotTimer | undefined;
 
   get drawing(): CellDrawing {
@@ -70,10 +73,17 @@ export class GridCells {
 
   /** The class of the cells' element. */
   get className(): string {
+    return CELLS_CLASS[this._drawing];
+  }
+
+  /**
+   * The class of the overview's canvas. That it shows beneath the tiles is the canvas's own
+   * class: on the cells' element, the engine would look through every tile for a change
+   * that concerns only the canvas.
+   */
+  get canvasClass(): string {
     const filling = this._filling && this._drawing !== 'overview';
-    return filling
-      ? `${CELLS_CLASS[this._drawing]} velmo-spot-cells-filling`
-      : CELLS_CLASS[this._drawing];
+    return filling ? 'velmo-spot-overview velmo-spot-overview-filling' : 'velmo-spot-overview';
   }
 
   /** Whether the scale moves, or stopped a moment ago: the overview is then painted coarse. */
@@ -82,20 +92,47 @@ export class GridCells {
   }
 
   /**
-   * The scale starts to move every frame (true) or stops. While it moves the engine scales
-   * the tiles as drawn, rather than drawing them anew at each scale; they are drawn sharp
-   * once it stops, and the overview is painted sharp by `repaint` once the tiles that follow
-   * the scale have had their frames.
+   * The tile layer's `will-change`. While the scale moves the engine scales the tiles as
+   * drawn, rather than drawing them anew at each scale, and draws them sharp once it stops
+   * elsewhere than at 1×. At 1× the layer is kept apart all along: making it so as a pinch
+   * starts paints every tile in that frame, which holds a slow phone's frame up for three.
+   */
+  private get _willChange(): string {
+    return this._layerMoving || this._transform === '' ? 'transform' : '';
+  }
+
+  /** Sets the tile layer's `transform`, which shows the scale and a pinch's shift. */
+  setTransform(transform: string): void {
+    this._transform = transform;
+    const layer = this.layer.current;
+    if (!layer) return;
+    layer.style.transform = transform;
+    layer.style.willChange = this._willChange;
+  }
+
+  /**
+   * The scale starts to move every frame (true) or stops. The overview is painted sharp by
+   * `repaint` once the tiles that follow the scale have had their frames.
    */
   setMoving(moving: boolean, repaint?: () => void): void {
-    const layer = this.layer.current;
-    if (layer) layer.style.willChange = moving ? 'transform' : '';
-    this._sharpen?.cancel();
-    this._sharpen = undefined;
-    if (moving || !repaint) {
-      this._moving = moving;
+    this._layerMoving = moving;
+    this.setTransform(this._transform);
+    if (!moving && repaint) {
+      this.scaleMoved(repaint);
       return;
     }
+    this._sharpen?.cancel();
+    this._sharpen = undefined;
+    this._moving = moving;
+  }
+
+  /**
+   * The scale moved: the overview is painted coarse until it has held still for a moment,
+   * and then sharp by `repaint`, as when fingers rest mid-pinch.
+   */
+  scaleMoved(repaint: () => void): void {
+    this._sharpen?.cancel();
+    this._moving = true;
     this._sharpen = oneShotTimer(SHARPEN_MS, () => {
       this._sharpen = undefined;
       this._moving = false;
@@ -144,14 +181,17 @@ export class GridCells {
    */
   render(events: InkWellEvents, rows: VNode[], box: CellsBox): VNode {
     const { base } = box;
+    this._transform = box.transform;
+    const layerStyle = {
+      width: base.gridWidth,
+      height: base.contentHeight,
+      transform: box.transform,
+      willChange: this._willChange,
+    };
     return (
       <div class={this.className} ref={this.cells} style={{ height: box.height }} {...events}>
-        <canvas class="velmo-spot-overview" ref={this.canvas} aria-hidden="true" />
-        <div
-          class="velmo-spot-zoom"
-          ref={this.layer}
-          style={{ width: base.gridWidth, height: base.contentHeight, transform: box.transform }}
-        >
+        <canvas class={this.canvasClass} ref={this.canvas} aria-hidden="true" />
+        <div class="velmo-spot-zoom" ref={this.layer} style={layerStyle}>
           {rows}
         </div>
       </div>
@@ -171,11 +211,12 @@ export class GridCells {
     inset.style.padding = `${layout.gap}px`;
     grid.style.width = `${layout.gridWidth}px`;
     cells.style.height = `${layout.contentHeight}px`;
-    layer.style.transform = transform;
+    this.setTransform(transform);
   }
 
   private _setClass(): void {
-    const cells = this.cells.current;
-    if (cells) cells.className = this.className;
+    const [cells, canvas] = [this.cells.current, this.canvas.current];
+    if (cells && cells.className !== this.className) cells.className = this.className;
+    if (canvas && canvas.className !== this.canvasClass) canvas.className = this.canvasClass;
   }
 }

@@ -284,11 +284,16 @@ export class GridScale {
 
   // Shows a pinch's step by the tile layer's shift alone, where the cells' size allows.
   private _show(step: ZoomStep): void {
+    const before = this._pinch.pose?.scale;
     if (!this._pinch.show(step)) return;
     const scale = this._pinch.pose?.scale ?? step.scale;
+    if (scale !== before) {
+      this._cells.scaleMoved(() => {
+        this._grid.schedule();
+      });
+    }
     this._cells.setDrawing(cellDrawing(this._grid.props().layout, scale));
-    const layer = this._cells.layer.current;
-    if (layer) layer.style.transform = this.transform;
+    this._cells.setTransform(this.transform);
     this._grid.moved();
   }
 
@@ -357,8 +362,9 @@ export class GridScale {
       width: sized.width,
       height: sized.height,
       // Beneath tiles that catch up it stays coarse: they cover it soon, and a sharp
-      // painting takes four times the pixels in a frame that also draws tiles.
-      moving: this._cells.moving || this._cells.drawing !== 'overview',
+      // painting takes four times the pixels in a frame that also draws tiles. A pinch
+      // draws no tiles: where its fingers rest, the overview is what shows.
+      moving: this._cells.moving || (this._cells.drawing !== 'overview' && !pose),
       place: { x: left, y: sized.top },
     });
   }

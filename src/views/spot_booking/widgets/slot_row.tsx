@@ -1,5 +1,6 @@
 import { Component } from 'preact';
 import type { VNode } from 'preact';
+import { sameLayout } from './grid_layout';
 import { TileSlot } from './tile_slot';
 import type { TiledPlan, TileSource } from './tile_slot';
 import { rowSlotRole } from './tile_slots';
@@ -23,8 +24,20 @@ export interface SlotRowProps {
  * row slot is a row for assistive technology; each cell names its own row and column.
  */
 export class SlotRow extends Component<SlotRowProps> {
+  // The grid's props are a new object at each redraw of the list, even with the same plan:
+  // drawn again for that, a row of slots that a pinch replaced would draw the new slots'
+  // cells, all in one frame.
   override shouldComponentUpdate(next: SlotRowProps): boolean {
-    return next.slots !== this.props.slots || next.plan !== this.props.plan;
+    const [plan, last] = [next.plan, this.props.plan];
+    return (
+      next.slots !== this.props.slots ||
+      plan.elements !== last.elements ||
+      plan.style !== last.style ||
+      plan.isTappable !== last.isTappable ||
+      plan.isPickable !== last.isPickable ||
+      plan.selectedIndex !== last.selectedIndex ||
+      !sameLayout(plan.layout, last.layout)
+    );
   }
 
   override render(): VNode {

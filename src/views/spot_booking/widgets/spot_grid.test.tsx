@@ -154,6 +154,86 @@ describe('SpotGrid', () => {
   });
 });
 
+describe('SpotGrid pinch', () => {
+  const area = () => container.querySelector<HTMLElement>('.velmo-spot-area');
+  /** Two fingers `spread` px apart on a line through the view's middle. */
+  const fingers = (type: 'touchstart' | 'touchmove' | 'touchend', spread: number) => {
+    const target = area();
+    if (!target) throw new Error('no grid drawn');
+    const box = container.getBoundingClientRect();
+    const touches = [-1, 1].map(
+      (side, identifier) =>
+        new Touch({
+          identifier,
+          target,
+          clientX: box.left + 100 + (side * spread) / 2,
+          clientY: box.top + 150,
+        }),
+    );
+    const lifted = type === 'touchend';
+    target.dispatchEvent(
+      new TouchEvent(type, {
+        touches: lifted ? [] : touches,
+        targetTouches: lifted ? [] : touches,
+        changedTouches: touches,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  };
+  const tiles = () => [...container.querySelectorAll('[data-cell-index]')];
+  const cells = () => tiles().map((tile) => tile.getAttribute('data-cell-index'));
+
+  it('takes the tiles of the slots it replaces down over frames, each on its cell till then', async () => {
+    showFullPlan();
+    for (let frame = 0; frame < 10; frame += 1) await nextFrame();
+    // A tap draws the list again with the same plan: the grid's props are a new object.
+    container.querySelector<HTMLElement>('[data-cell-index="1"]')?.click();
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    const before = cells();
+    fingers('touchstart', 100);
+    // Half the scale: the slots are counted anew for 16 px tiles.
+    fingers('touchmove', 50);
+    await nextFrame();
+    expect(cells()).toEqual(before);
+    expect(tiles().every((tile) => tile.closest('[hidden]'))).toBe(true);
+    const counts = [];
+    for (let frame = 0; frame < 8; frame += 1) {
+      await nextFrame();
+      counts.push(tiles().length);
+    }
+    expect(counts.at(-1)).toBe(0);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    fingers('touchend', 50);
+    for (let frame = 0; frame < 20; frame += 1) await nextFrame();
+    const after = cells();
+    expect(after.length).toBeGreaterThan(0);
+    expect(new Set(after).size).toBe(after.length);
+  });
+
+  it('paints the overview sharp once the fingers have rested a moment, coarse while they move', async () => {
+    showFullPlan();
+    for (let frame = 0; frame < 10; frame += 1) await nextFrame();
+    fingers('touchstart', 100);
+    // A tenth of the scale: 4 px cells, which only the overview draws.
+    fingers('touchmove', 10);
+    await nextFrame();
+    const canvas = container.querySelector('canvas');
+    if (!canvas) throw new Error('no overview drawn');
+    const sharp = Math.round(parseFloat(canvas.style.width) * Math.min(1, devicePixelRatio));
+    expect(canvas.width).toBeLessThan(sharp / 2);
+    vi.advanceTimersByTime(200);
+    await nextFrame();
+    expect(canvas.width).toBeLessThan(sharp / 2);
+    vi.advanceTimersByTime(100);
+    await nextFrame();
+    expect(canvas.width).toBe(sharp);
+    fingers('touchmove', 12);
+    await nextFrame();
+    expect(canvas.width).toBeLessThan(sharp / 2);
+  });
+});
+
 describe('SpotGrid taps', () => {
   const key = (tile: Element, type: 'keydown' | 'keyup', name: string) =>
     tile.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));

@@ -1,5 +1,4 @@
 import { Component, createRef } from 'preact';
-import type { VNode } from 'preact';
 import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
@@ -11,9 +10,9 @@ import { GridScale, ZOOM_KEYS } from './grid_scale';
 import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
 import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
-import { SlotRow } from './slot_row';
+import { SlotRows } from './slot_rows';
 import { planTile } from './tile_slot';
-import type { Tile, TileSlot, TiledPlan, TileSource } from './tile_slot';
+import type { Tile, TiledPlan, TileSource } from './tile_slot';
 
 /**
  * How many tiles a scroll redraws in a frame: a fling can move the whole window every frame,
@@ -23,12 +22,6 @@ import type { Tile, TileSlot, TiledPlan, TileSource } from './tile_slot';
 const TILE_BUDGET = { least: 8, most: 1024, start: 32 };
 /** The frame request's id while a frame takes its zoom step: no id `requestFrame` gives. */
 const STEPPING = -1;
-/**
- * How many new slots a pinch's frame makes: the first step below 1× counts slots for the
- * smallest tiles, several times as many, and making them all in one frame would hold it up.
- * A pinch draws no tiles into them until it ends, when the rest are made at once.
- */
-const SLOTS_A_FRAME = 128;
 
 /** What the windowed grid shows and how it reports taps. */
 export interface SpotGridProps extends TiledPlan {
@@ -50,13 +43,7 @@ export interface SpotGridProps extends TiledPlan {
  * The user zooms it (see GridScale): the tiles keep their places at 1× in a scaled layer.
  */
 export class SpotGrid extends Component<SpotGridProps> implements TileSource {
-  private _slots = new TileSlots(0, 0);
-  // How many row slots are made in the page: fewer than all while a pinch makes them.
-  private _madeRows = this._slots.rowSlots;
-  private readonly _tiles: (TileSlot | null)[] = [];
-  private readonly _refs: ((tile: TileSlot | null) => void)[] = [];
-  private readonly _rowElements: (HTMLDivElement | null)[] = [];
-  private readonly _rowRefs: ((row: HTMLDivElement | null) => void)[] = [];
+  private readonly _rows = new SlotRows(new TileSlots(0, 0));
   private readonly _area = createRef<HTMLDivElement>();
   private readonly _grid = createRef<HTMLDivElement>();
   private _resize: ResizeObserver | undefined;
@@ -78,7 +65,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     area: () => this._area.current,
     grid: () => this._grid.current,
     shows: (index) => this._slotOf(index) >= 0,
-    boxOf: (index) => this._tiles[this._slotOf(index)]?.base as Element | undefined,
+    boxOf: (index) => this._rows.tile(this._slotOf(index))?.base as Element | undefined,
     redraw: (index) => this._redraw(index),
     redrawInFrame: (index) => this._redrawInFrame(index),
     drawView: () => {
@@ -113,7 +100,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       window.innerWidth,
       Math.max(0, window.innerHeight - props.reservedHeight),
     );
-    this._slots.advance(this._target, inView(this._target), () => undefined);
+    this._rows.slots.advance(this._target, inView(this._target), () => undefined);
     this._keys.start(props);
   }
 
@@ -135,7 +122,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     // Slots only grow: a smaller view leaves some empty, which costs less than drawing all
     // anew.
     const [rowSlots, columnSlots] = slotsNeeded(slotLayout, window, width, height);
-    const slots = this._slots;
+    const slots = this._rows.slots;
     if (rowSlots > slots.rowSlots || columnSlots > slots.columnSlots) {
       this._reslot(Math.max(rowSlots, slots.rowSlots), Math.max(columnSlots, slots.columnSlots));
     }
@@ -148,26 +135,19 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     else this._keys.onKeyDown(event);
   };
 
-  // New slots are drawn by the grid's own redraw, which makes their elements.
+  // New slots are drawn by the grid's own redraw, which makes their elements; a pinch makes
+  // them, and takes down the ones they replace, a share a frame.
   private _reslot(rowSlots: number, columnSlots: number): void {
-    this._slots = new TileSlots(rowSlots, columnSlots);
-    this._madeRows = this._zoom.posing ? this._rowsAFrame(0) : rowSlots;
+    this._rows.reslot(new TileSlots(rowSlots, columnSlots), this._zoom.posing);
     if (this._mounted) this.forceUpdate();
-  }
-
-  // The row slots made once a frame has made its share after `made` of them.
-  private _rowsAFrame(made: number): number {
-    const { rowSlots, columnSlots } = this._slots;
-    return Math.min(rowSlots, made + Math.max(1, Math.floor(SLOTS_A_FRAME / columnSlots)));
   }
 
   // Makes the next share of the slots, or all that are left once the pinch has ended.
   private _makeSlots(): void {
-    if (this._madeRows >= this._slots.rowSlots) return;
     const posing = this._zoom.posing;
-    this._madeRows = posing ? this._rowsAFrame(this._madeRows) : this._slots.rowSlots;
-    this.forceUpdate();
-    if (posing) this._schedule();
+    const { changed, left } = this._rows.step(posing);
+    if (changed) this.forceUpdate();
+    if (posing && left) this._schedule();
   }
 
   /** Moves up to `budget` tiles towards the target window, and the rest in later frames. */
@@ -178,7 +158,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     // While a pinch shows its scale, the tiles stay as they are, scaled with their layer; the
     // overview beneath them shows what they leave out until they have caught up.
     const posing = this._zoom.posing;
-    const pending = posing ? 1 : this._slots.advance(target, budget, this._refresh);
+    const pending = posing ? 1 : this._rows.slots.advance(target, budget, this._refresh);
     this._budget.spent(!posing && pending > 0);
     this._zoom.paintOverview(pending);
     if (pending > 0 && !posing) this._schedule();
@@ -188,13 +168,13 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   private readonly _refresh = (slot: number): void => {
-    const tile = this._tiles[slot];
+    const tile = this._rows.tile(slot);
     this._keys.focus.leaving(tile?.base as Element | undefined);
     tile?.refresh();
   };
 
   tileAt(slot: number): Tile | undefined {
-    const { rows, columns } = this._slots;
+    const { rows, columns } = this._rows.slots;
     const [row, column] = [rows[slot] ?? -1, columns[slot] ?? -1];
     return planTile(this.props, row, column, this._keys.focus.index, this._descriptions);
   }
@@ -232,7 +212,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       return;
     }
     const view = { ...target, rows: target.visibleRows, columns: target.visibleColumns };
-    this._slots.advance(view, inView(view), this._refresh);
+    this._rows.slots.advance(view, inView(view), this._refresh);
     this._draw(0);
   };
 
@@ -268,7 +248,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   private _redraw(index: number): void {
-    this._tiles[this._slotOf(index)]?.refresh();
+    this._rows.tile(this._slotOf(index))?.refresh();
   }
 
   private _redrawInFrame(index: number): void {
@@ -276,7 +256,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     if (this._staleFrame !== 0) return;
     this._staleFrame = requestFrame(() => {
       this._staleFrame = 0;
-      for (const stale of this._stale) this._tiles[this._slotOf(stale)]?.update();
+      for (const stale of this._stale) this._rows.tile(this._slotOf(stale))?.update();
       this._stale.clear();
     });
   }
@@ -284,7 +264,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   /** The slot that shows the cell at `index` now, or -1. */
   private _slotOf(index: number): number {
     const { row, column } = cellPosition(this.props.layout, index);
-    return index < 0 ? -1 : this._slots.slotShowing(row, column);
+    return index < 0 ? -1 : this._rows.slots.slotShowing(row, column);
   }
 
   // Each scrolling element with its controller and the axis it scrolls on.
@@ -337,40 +317,13 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   // A row slot's role follows the cells its slots show as they move.
   private _syncRows(): void {
-    for (let rowSlot = 0; rowSlot < this._slots.rowSlots; rowSlot += 1) {
-      const element = this._rowElements[rowSlot];
-      const role = rowSlotRole(this._slots, this.props, rowSlot);
+    const slots = this._rows.slots;
+    for (let rowSlot = 0; rowSlot < slots.rowSlots; rowSlot += 1) {
+      const element = this._rows.rowElement(rowSlot);
+      const role = rowSlotRole(slots, this.props, rowSlot);
       if (element && element.getAttribute('role') !== role) element.setAttribute('role', role);
     }
   }
-
-  // Children stand at their slot's place, so a scroll moves no element in the page: a
-  // slot's element is only updated for the cell it now shows.
-  private _rows(): VNode[] {
-    const rows: VNode[] = [];
-    for (let rowSlot = 0; rowSlot < this._madeRows; rowSlot += 1) {
-      const rowRef = (this._rowRefs[rowSlot] ??= (row: HTMLDivElement | null) => {
-        this._rowElements[rowSlot] = row;
-      });
-      rows.push(
-        <SlotRow
-          key={rowSlot}
-          rowSlot={rowSlot}
-          slots={this._slots}
-          plan={this.props}
-          source={this}
-          slotRef={this._slotRef}
-          rowRef={rowRef}
-        />,
-      );
-    }
-    return rows;
-  }
-
-  private readonly _slotRef = (slot: number): ((tile: TileSlot | null) => void) =>
-    (this._refs[slot] ??= (tile: TileSlot | null) => {
-      this._tiles[slot] = tile;
-    });
 
   override render() {
     const { label, typeNames } = this.props;
@@ -398,7 +351,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
             onFocusIn={this._keys.onFocusIn}
             onFocusOut={this._keys.onFocusOut}
           >
-            {this._zoom.renderCells(this._events, this._rows())}
+            {this._zoom.renderCells(this._events, this._rows.render(this.props, this))}
           </div>
         </div>
         {this._descriptions.texts()}
