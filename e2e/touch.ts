@@ -19,10 +19,14 @@ export class Fingers {
     return new Fingers(page, await page.context().newCDPSession(page));
   }
 
-  private async _send(type: TouchType, points: Point[]): Promise<void> {
+  // The last time stamped on an event, in seconds since the epoch as the protocol takes it.
+  private _stamped = 0;
+
+  private async _send(type: TouchType, points: Point[], timestamp?: number): Promise<void> {
     await this._session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
+      ...(timestamp === undefined ? {} : { timestamp }),
     });
   }
 
@@ -48,5 +52,19 @@ export class Fingers {
   async tap(point: Point): Promise<void> {
     await this._send('touchStart', [point]);
     await this._send('touchEnd', []);
+  }
+
+  /**
+   * Two taps at `point`, stamped 100 ms apart whenever the protocol delivers them, so that
+   * the page sees a double tap however loaded the machine is.
+   */
+  async doubleTap(point: Point): Promise<void> {
+    const start = Math.max(Date.now() / 1000, this._stamped + 0.001);
+    const times = [0, 0.02, 0.1, 0.12].map((offset) => start + offset);
+    await this._send('touchStart', [point], times[0]);
+    await this._send('touchEnd', [], times[1]);
+    await this._send('touchStart', [point], times[2]);
+    await this._send('touchEnd', [], times[3]);
+    this._stamped = start + 0.12;
   }
 }

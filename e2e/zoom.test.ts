@@ -188,10 +188,7 @@ test('a double tap zooms in around the tapped point, and back to 1× from the la
   const fingers = await Fingers.on(page);
   const point = { x: 100, y: 200 };
   const seat = await cellAt(page, point);
-  const doubleTap = async () => {
-    await fingers.tap(point);
-    await fingers.tap(point);
-  };
+  const doubleTap = () => fingers.doubleTap(point);
   await doubleTap();
   // Reduced motion: the step is taken at once.
   expect(await scaleOf(page)).toBeCloseTo(1.5, 5);
@@ -208,8 +205,7 @@ test('a double tap animates its zoom unless the user asks for less motion', asyn
   await show(page, venue(false));
   await frameEvenly(page);
   const fingers = await Fingers.on(page);
-  await fingers.tap({ x: 100, y: 200 });
-  await fingers.tap({ x: 100, y: 200 });
+  await fingers.doubleTap({ x: 100, y: 200 });
   await expect.poll(() => scaleOf(page)).toBeCloseTo(1.5, 5);
   // A jump would show 1× and then 1.5×, with no frame between.
   const between = (await framedScales(page)).filter((scale) => scale > 1.01 && scale < 1.49);
