@@ -51,6 +51,9 @@ interface Ripple {
   radius: number;
 }
 
+// The user's wish for less motion, asked once: the answer follows the setting.
+let reducedMotion: MediaQueryList | undefined;
+
 // The ripples running in each box, drawn together in one frame callback per box.
 const running = new WeakMap<HTMLElement, Ripple[]>();
 
@@ -86,8 +89,9 @@ function drawRipples(host: HTMLElement, time: number): void {
   running.set(host, left);
   // The ink is clipped inside the border, as the box clips its content; the fill beneath
   // keeps its own clip, the last layer's.
+  const clip = `${layers.map(() => 'padding-box').join(', ')}, border-box`;
   host.style.backgroundImage = `${layers.join(', ')}, none`;
-  host.style.backgroundClip = `${layers.map(() => 'padding-box').join(', ')}, border-box`;
+  if (host.style.backgroundClip !== clip) host.style.backgroundClip = clip;
   requestFrame((next) => {
     drawRipples(host, next);
   });
@@ -116,7 +120,8 @@ function place(host: HTMLElement, ripple: Ripple, time: number): void {
  */
 export function startRipple(host: HTMLElement, event: PointerEvent): void {
   if (event.pointerType === 'mouse' && event.button !== 0) return;
-  if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  reducedMotion ??= window.matchMedia('(prefers-reduced-motion: reduce)');
+  if (reducedMotion.matches) return;
   const ripple = {
     clientX: event.clientX,
     clientY: event.clientY,
