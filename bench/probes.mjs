@@ -140,14 +140,17 @@ export function postPlan({ cellSelector, mark, decoded = false }) {
 }
 
 /**
- * Resolves once no animation runs in the page, so that a tap starts from a still page and
- * not in the frames of the last tap's ripple. It polls by timer: a frame callback would keep
- * the page drawing itself.
+ * Resolves once no animation runs in the page and the last tap is 600 ms past, so that a tap
+ * starts from a still page and not in the frames of the last tap's ripple, which a page may
+ * paint frame by frame from script, where no CSS animation shows it. It polls by timer: a
+ * frame callback would keep the page drawing itself.
  */
 export function stillPage() {
+  const lastDown = /** @type {any} */ (window).__benchDown ?? -Infinity;
   return new Promise((resolve) => {
     const check = () => {
-      if (document.getAnimations().length === 0) resolve(undefined);
+      const still = document.getAnimations().length === 0 && performance.now() - lastDown >= 600;
+      if (still) resolve(undefined);
       else setTimeout(check, 50);
     };
     check();
@@ -171,6 +174,7 @@ export function armTap(selectedSelector) {
       'pointerdown',
       () => {
         down = performance.now();
+        win.__benchDown = down;
         check();
       },
       { capture: true, once: true },

@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { TAP_VIBRATION_MS } from './haptics';
+import { RIPPLE_MS, rippleAt } from './ink_ripple';
 import { InkWell } from './ink_well';
 import type { InkWellProps } from './ink_well';
 import { pointerDown, ripplesIn } from './testing/pointer';
@@ -117,29 +118,59 @@ describe('InkWell with a tap action', () => {
       diffs++;
       diffed?.(vnode);
     };
+    const children = well.childNodes.length;
     try {
       pointerDown(well, 14, 24);
+      // Nothing is painted before the frame it shows in.
+      expect(ripplesIn(well)).toEqual([]);
       await new Promise(requestAnimationFrame);
     } finally {
       hooks.diffed = diffed;
     }
     expect(diffs).toBe(0);
+    expect(well.childNodes.length).toBe(children);
     const [ripple] = ripplesIn(well);
     if (!ripple) throw new Error('no ripple');
-    // The touch point is 10, 20 inside the border; the farthest corner is 90, 40 away.
-    const radius = Math.hypot(90, 40);
-    const [left, top, width] = [ripple.style.left, ripple.style.top, ripple.style.width].map(
-      parseFloat,
+    // The touch point is 10, 20 inside the border; the farthest corner is 90, 40 away, and the
+    // ripple starts at a tenth of that.
+    const [x, y, inner, outer] = [...ripple.matchAll(/(-?[\d.]+)px/g)].map((match) =>
+      Number(match[1]),
     );
-    expect([(left ?? 0) + radius, (top ?? 0) + radius, width]).toEqual([
-      expect.closeTo(10),
-      expect.closeTo(20),
-      expect.closeTo(2 * radius),
-    ]);
-    expect(getComputedStyle(ripple).animationName).toBe('velmo-ink-ripple');
-    await new Promise((resolve) => ripple.addEventListener('animationend', resolve));
+    expect([x, y]).toEqual([10, 20]);
+    expect(((inner ?? 0) + (outer ?? 0)) / 2).toBeCloseTo(Math.hypot(90, 40) / 10, 1);
+    expect(getComputedStyle(well).backgroundClip).toBe('padding-box, border-box');
+    await new Promise((resolve) => setTimeout(resolve, RIPPLE_MS + 100));
     expect(ripplesIn(well)).toEqual([]);
+    expect(well.style.backgroundClip).toBe('');
     expect(well.textContent).toBe('A1');
+  });
+
+  it('spreads and fades on the curves of its keyframes, as the engine animates them', () => {
+    // The ripple's keyframes as a CSS animation: it spreads from a tenth on one ease-out
+    // curve, holds its opacity until 60 % and fades on a curve of its own.
+    const probe = container.appendChild(document.createElement('div'));
+    const animation = probe.animate(
+      [
+        { transform: 'scale(0.1)', opacity: 1 },
+        { opacity: 1, offset: 0.6 },
+        { transform: 'scale(1)', opacity: 0 },
+      ],
+      { duration: RIPPLE_MS, easing: 'linear', fill: 'both' },
+    );
+    const keyframes = animation.effect as KeyframeEffect;
+    keyframes.setKeyframes(
+      keyframes.getKeyframes().map((frame) => ({ ...frame, easing: 'ease-out' })),
+    );
+    animation.pause();
+    for (const at of [0, 40, 137.5, 275, 330, 400, 480, 549]) {
+      animation.currentTime = at;
+      const style = getComputedStyle(probe);
+      const scale = new DOMMatrix(style.transform).a;
+      expect(rippleAt(at)?.scale, `scale at ${at} ms`).toBeCloseTo(scale, 3);
+      expect(rippleAt(at)?.opacity, `opacity at ${at} ms`).toBeCloseTo(Number(style.opacity), 3);
+    }
+    expect(rippleAt(RIPPLE_MS)).toBeNull();
+    probe.remove();
   });
 
   it.each([

@@ -16,7 +16,15 @@ export function pointerDown(
   );
 }
 
-/** The ink ripples that are running in `element`. */
-export function ripplesIn(element: Element): HTMLElement[] {
-  return [...element.querySelectorAll<HTMLElement>('.velmo-ink-ripple')];
+/** The ink ripples painted on `element` and the boxes within it, each a background layer. */
+export function ripplesIn(element: Element): string[] {
+  const boxes = [element, ...element.querySelectorAll('*')];
+  return boxes.flatMap((box) =>
+    box instanceof HTMLElement
+      ? box.style.backgroundImage
+          .split('radial-gradient(')
+          .slice(1)
+          .map((layer) => `radial-gradient(${layer}`)
+      : [],
+  );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpotData } from '../../../models/spot_booking/spot_data';
 import { entryJson, planJson } from '../../../models/spot_booking/testing/plan_json';
 import { ScrollController } from '../../../platform/scroll_controller';
+import { ripplesIn } from '../../../platform/testing/pointer';
 import { renderList } from './testing/render_list';
 
 const container = document.body.appendChild(document.createElement('div'));
@@ -284,8 +285,8 @@ describe('SpotGrid taps', () => {
     );
     await nextFrame();
     expect(selected()).toBe('1');
-    expect(taken.querySelector('.velmo-ink-ripple')).toBeNull();
-    expect(tile(0)?.querySelectorAll('.velmo-ink-ripple')).toHaveLength(1);
+    expect(ripplesIn(taken)).toEqual([]);
+    expect(ripplesIn(tile(0) as Element)).toHaveLength(1);
   });
 
   it('moves the one Tab stop with the focus a pointer gives, by the frame at the latest', async () => {

@@ -223,7 +223,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._schedule();
   };
 
-  // A selection changes two cells, which `selectionMoved` redraws: the grid is drawn again
+  // A selection changes two cells, which `selectionMoved` restyles: the grid is drawn again
   // only for new props.
   override shouldComponentUpdate(next: SpotGridProps): boolean {
     const now = this.props;
@@ -235,8 +235,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   /**
-   * The selection moved from the cell at `from` to the cell at `to` (-1 for none): both are
-   * redrawn in the coming redraw, and the Tab stop goes with the selection.
+   * The selection moved from the cell at `from` to the cell at `to` (-1 for none): both show
+   * their new looks at once, and the Tab stop goes with the selection.
    */
   selectionMoved(from: number, to: number): void {
     // The new cell first: it holds focus after a tap, and its Tab stop, set before the
@@ -248,7 +248,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   private _redraw(index: number): void {
-    this._rows.tile(this._slotOf(index))?.refresh();
+    this._rows.tile(this._slotOf(index))?.restyle();
   }
 
   private _redrawInFrame(index: number): void {

@@ -46,42 +46,106 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
 }
 
 /**
+ * What a tile's box shows of its cell's state: its Tab stop, whether it can be tapped, its
+ * type's look and its selection. A selection or a new Tab stop changes only these, so they
+ * are set on the box directly (see `setTileLook`), not drawn with the rest of the tile.
+ */
+export interface TileLook {
+  tabIndex: number;
+  className: string;
+  style: string;
+  selected: string | null;
+  disabled: string | null;
+  current: string | null;
+}
+
+/** The look of `tile`'s box. */
+export function tileLookOf(tile: Tile): TileLook {
+  const { frame, tappable, pickable, selected } = tile;
+  const look = lookOf(tile.element, tile.style, frame);
+  return {
+    tabIndex: tile.tabStop ? 0 : -1,
+    className: tappable
+      ? `velmo-ink-well velmo-spot-tile ${TAPPABLE}`
+      : 'velmo-ink-well velmo-spot-tile',
+    style: `left:${frame.left}px;top:${frame.top}px;${look.css}`,
+    selected: pickable || selected ? String(selected) : null,
+    disabled: pickable ? null : 'true',
+    current: selected ? 'true' : null,
+  };
+}
+
+function setAttribute(box: HTMLElement, name: string, value: string | null): void {
+  if (value === null) box.removeAttribute(name);
+  else box.setAttribute(name, value);
+}
+
+/**
+ * Sets `look` on `box`, writing only what differs from `drawn`, the look last set on it. A
+ * tap's task sets the two cells' new looks this way, with nothing else to draw.
+ */
+export function setTileLook(box: HTMLElement, look: TileLook, drawn: TileLook | undefined): void {
+  // The Tab stop comes first: a tapped tile holds focus, and a new Tab stop on the focused
+  // element has the engine bring its style up to date at once, which costs least before
+  // any look has changed.
+  if (look.tabIndex !== drawn?.tabIndex) box.tabIndex = look.tabIndex;
+  if (look.className !== drawn?.className) box.className = look.className;
+  if (look.style !== drawn?.style) box.style.cssText = look.style;
+  if (look.selected !== drawn?.selected) setAttribute(box, 'aria-selected', look.selected);
+  if (look.disabled !== drawn?.disabled) setAttribute(box, 'aria-disabled', look.disabled);
+  if (look.current !== drawn?.current) setAttribute(box, 'aria-current', look.current);
+}
+
+/** Whether two tiles of a cell draw the same inside their boxes: the same icon, in the same colour. */
+export function sameContent(a: Tile, b: Tile): boolean {
+  const icon = a.element.spotType?.icon ?? null;
+  if (icon !== (b.element.spotType?.icon ?? null)) return false;
+  if (icon === null) return true;
+  return (
+    lookOf(a.element, a.style, a.frame).foreground ===
+    lookOf(b.element, b.style, b.frame).foreground
+  );
+}
+
+/**
  * The decorated box of a placed spot, with its label or its type's icon: a cell of the grid
  * for assistive technology, named by its label (else its spot number) and described by its
- * type and its spot's "accessibility" text. Its taps are handled by the grid that holds it.
+ * type and its spot's "accessibility" text. Its taps are handled by the grid that holds it;
+ * its look goes to `looked`, for the slot that draws it to set with `setTileLook`.
  */
-export function SpotTile({ tile }: { tile: Tile }) {
-  const { index, frame, style, element, tappable, pickable, selected } = tile;
-  const look = lookOf(element, style, frame);
+export function SpotTile({
+  tile,
+  looked,
+}: {
+  tile: Tile;
+  /** Given the tile's look, worked out as the tile is drawn, for its slot to set. */
+  looked: (tile: Tile, look: TileLook) => void;
+}) {
+  looked(tile, tileLookOf(tile));
+  const { index, element } = tile;
   const { spot } = tile;
   const label = spot?.label ?? '';
   const drawn = drawnText(label);
   const icon = element.spotType?.icon ?? null;
   const note = spot?.accessibility;
   return (
-    // The Tab stop comes first: a tapped tile holds focus, and a new Tab stop on the focused
-    // element has the engine bring its style up to date at once, which costs least before
-    // any look has changed.
     <div
-      tabIndex={tile.tabStop ? 0 : -1}
-      class={
-        tappable ? `velmo-ink-well velmo-spot-tile ${TAPPABLE}` : 'velmo-ink-well velmo-spot-tile'
-      }
-      style={`left:${frame.left}px;top:${frame.top}px;${look.css}`}
       role="gridcell"
       data-cell-index={index}
       aria-rowindex={tile.row + 1}
       aria-colindex={tile.column + 1}
       aria-label={label || spot?.spotNumber}
       aria-describedby={tile.describedBy || undefined}
-      aria-selected={pickable || selected ? selected : undefined}
-      aria-disabled={pickable ? undefined : 'true'}
-      aria-current={selected ? 'true' : undefined}
     >
       {icon === null ? (
         drawn
       ) : (
-        <SvgPicture src={icon} color={look.foreground} inset={10} fallback={drawn} />
+        <SvgPicture
+          src={icon}
+          color={lookOf(element, tile.style, tile.frame).foreground}
+          inset={10}
+          fallback={drawn}
+        />
       )}
       {note ? (
         <span id={tile.noteId} hidden>

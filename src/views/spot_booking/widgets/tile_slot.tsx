@@ -8,7 +8,8 @@ import { EmptySpotTile } from './empty_spot_tile';
 import type { CellDescriptions } from './cell_descriptions';
 import { cellFrame } from './grid_layout';
 import type { CellFrame, GridLayout } from './grid_layout';
-import { SpotTile } from './spot_tile';
+import { sameContent, setTileLook, SpotTile, tileLookOf } from './spot_tile';
+import type { TileLook } from './spot_tile';
 
 /** Everything one cell is drawn from. */
 export interface Tile {
@@ -108,23 +109,35 @@ interface Failure {
   message: string;
 }
 
+// Whether two tiles show the same cell in the same place, whatever its look.
+const samePlace = (a: Tile, b: Tile): boolean =>
+  a.index === b.index &&
+  a.element === b.element &&
+  a.style === b.style &&
+  a.describedBy === b.describedBy &&
+  a.frame.left === b.frame.left &&
+  a.frame.top === b.frame.top &&
+  a.frame.width === b.frame.width &&
+  a.frame.height === b.frame.height;
+
 const sameTile = (a: Tile | undefined, b: Tile | undefined): boolean =>
   a === b ||
   (a !== undefined &&
     b !== undefined &&
-    a.index === b.index &&
-    a.element === b.element &&
+    samePlace(a, b) &&
     a.type === b.type &&
-    a.style === b.style &&
     a.tappable === b.tappable &&
     a.pickable === b.pickable &&
     a.selected === b.selected &&
-    a.tabStop === b.tabStop &&
-    a.describedBy === b.describedBy &&
-    a.frame.left === b.frame.left &&
-    a.frame.top === b.frame.top &&
-    a.frame.width === b.frame.width &&
-    a.frame.height === b.frame.height);
+    a.tabStop === b.tabStop);
+
+function lookOrFailure(tile: Tile): TileLook | undefined {
+  try {
+    return tileLookOf(tile);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Draws one cell and redraws it only when what it shows changed, so a tap redraws two
@@ -134,11 +147,52 @@ const sameTile = (a: Tile | undefined, b: Tile | undefined): boolean =>
 export class TileSlot extends Component<TileSlotProps, { failure?: Failure | undefined }> {
   private _drawn: Tile | undefined;
   private _next: Tile | undefined;
+  // The tile drawn as a spot's box with the look it is to get, and the look last set on
+  // that box.
+  private _styled: { tile: Tile; look: TileLook } | undefined;
+  private _look: { box: HTMLElement; look: TileLook } | undefined;
+  // A spot's box works out its look as it is drawn, where a failure shows in its place.
+  private readonly _looked = (tile: Tile, look: TileLook): void => {
+    this._styled = { tile, look };
+  };
 
   /** Redraws the slot from its source in the coming redraw: its cell or its look changed. */
   refresh(): void {
     this._next = undefined;
     this.forceUpdate();
+  }
+
+  /**
+   * Sets the new look of the slot's cell on its box at once when only its look changed, as a
+   * selection or a new Tab stop changes it; else redraws the slot in the coming redraw.
+   */
+  restyle(): void {
+    const tile = this.props.source.tileAt(this.props.slot);
+    const drawn = this._styled?.tile;
+    const look =
+      tile && drawn && drawn === this._drawn && samePlace(tile, drawn) && sameContent(tile, drawn)
+        ? lookOrFailure(tile)
+        : undefined;
+    // A look that cannot be worked out is drawn, to show its failure in the cell.
+    if (!tile || !look) {
+      this.refresh();
+      return;
+    }
+    this._drawn = tile;
+    this._styled = { tile, look };
+    this._setLook();
+  }
+
+  // After each redraw, before anything can focus the box: Preact leaves the look to the slot.
+  private _setLook(): void {
+    const box = this.base;
+    const look = this._styled?.look;
+    if (!look || !(box instanceof HTMLElement)) {
+      this._look = undefined;
+      return;
+    }
+    setTileLook(box, look, this._look?.box === box ? this._look.look : undefined);
+    this._look = { box, look };
   }
 
   /** Redraws the slot in the coming redraw if what its source names for it changed. */
@@ -152,10 +206,12 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
   }
 
   override componentDidMount(): void {
+    this._setLook();
     this.props.source.drawn(this._drawn, this.base as Element | null);
   }
 
   override componentDidUpdate(): void {
+    this._setLook();
     this.props.source.drawn(this._drawn, this.base as Element | null);
   }
 
@@ -172,6 +228,7 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
     const tile = this._next ?? this.props.source.tileAt(this.props.slot);
     this._next = undefined;
     this._drawn = tile;
+    this._styled = undefined;
     if (!tile) return null;
     const { element, type, frame } = tile;
     const failure = this.state.failure;
@@ -194,6 +251,6 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
     if (element.elementType !== SpotElementType.item) {
       return <EmptySpotTile />;
     }
-    return <SpotTile tile={tile} />;
+    return <SpotTile tile={tile} looked={this._looked} />;
   }
 }
