@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { spotDataFromJson } from '../src/models/spot_booking/spot_data';
 import type { SpotData } from '../src/models/spot_booking/spot_data';
 import { SpotElementType } from '../src/models/spot_booking/spot_element';
+import { cellArray } from '../src/models/spot_booking/testing/cell_array';
 import { HexColor } from '../src/utility/Color+utility';
 import { parseReal } from '../src/utility/number_parse';
 import { pushSettingsInfoFromJson } from '../src/views/push_settings/models/push_settings_info';
@@ -53,7 +54,7 @@ describe('the sample catalogue', () => {
 describe.each(plans)('the spot plan $title', (sample) => {
   it('reads into a grid whose every look and size can be drawn', () => {
     const data = spotDataFromJson(documentText(sample));
-    const cells = data.spotElements;
+    const cells = cellArray(data.spotElements);
     const items = cells.filter((cell) => cell.elementType === SpotElementType.item);
     expect(cells).toHaveLength(data.totalCount);
     expect(items).toHaveLength(data.matrix.length);
@@ -85,7 +86,7 @@ describe.each(plans)('the spot plan $title', (sample) => {
 
 describe('the venue plan', () => {
   const data = plan('venue');
-  const cells = data.spotElements;
+  const cells = cellArray(data.spotElements);
   const selectable = (name: string): boolean | undefined => data.type.get(name)?.selectable;
 
   it('is a 20 × 30 grid with empty columns and a row as aisles', () => {
@@ -123,7 +124,7 @@ it('the parking deck is view-only', () => {
 
 it('the large plan has 1,000 × 1,000 cells and 10,000 spots', () => {
   const data = plan('large');
-  expect(data.spotElements).toHaveLength(1_000_000);
+  expect(cellArray(data.spotElements)).toHaveLength(1_000_000);
   expect(data.matrix).toHaveLength(10_000);
 });
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SpotData, spotDataFromJson } from '../models/spot_booking/spot_data';
 import { planArbitrary } from '../models/spot_booking/testing/plan_arbitrary';
+import { cellArray } from '../models/spot_booking/testing/cell_array';
 import { entryJson, planJson } from '../models/spot_booking/testing/plan_json';
 import { Exception } from '../platform/errors';
 import type { JsonObject } from '../utility/json_reader';
@@ -298,7 +299,7 @@ function screenFailure(text: string): Exception | undefined {
   try {
     const data = spotDataFromJson(text);
     const drawn: unknown[] = [];
-    for (const cell of data.spotElements) {
+    for (const cell of cellArray(data.spotElements)) {
       drawn.push(cell.backgroundColor, cell.borderColor, cell.foregroundColor);
       drawn.push(cell.borderWidth, cell.cornerRadius);
     }

@@ -5,6 +5,7 @@ import { FUZZ_RUNS, mutated } from '../utility/testing/hostile_json';
 import { pushSettingsInfoFromJson } from '../views/push_settings/models/push_settings_info';
 import { PushSettingsOptionDetails } from '../views/push_settings/models/push_settings_options';
 import { spotDataFromJson } from './spot_booking/spot_data';
+import { cellArray } from './spot_booking/testing/cell_array';
 import { entryJson, planJson } from './spot_booking/testing/plan_json';
 import { pushJson } from '../views/push_settings/models/testing/push_json';
 
@@ -33,7 +34,7 @@ describe('documents from hostile servers', () => {
           const data = spotDataFromJson(JSON.stringify(json));
           onlyThrows(() => {
             const looks: unknown[] = [];
-            for (const cell of data.spotElements.slice(0, 10)) {
+            for (const cell of cellArray(data.spotElements).slice(0, 10)) {
               onlyThrows(() => {
                 looks.push(cell.backgroundColor, cell.borderColor, cell.foregroundColor);
                 looks.push(cell.borderWidth, cell.cornerRadius);

@@ -7,6 +7,7 @@ import { FUZZ_RUNS, mutated } from '../utility/testing/hostile_json';
 import { pushJson } from '../views/push_settings/models/testing/push_json';
 import { pushSettingsInfoFromArguments } from '../views/push_settings/models/push_settings_info';
 import { spotDataFromArguments } from './spot_booking/spot_data';
+import { cellArray } from './spot_booking/testing/cell_array';
 import { entryJson, planJson } from './spot_booking/testing/plan_json';
 
 const DEPTH = 10_000;
@@ -127,7 +128,7 @@ describe('hostile plans in each form of frame', () => {
     return outcomeOf(() => {
       const plan = spotDataFromArguments(frame.arguments);
       const cells = outcomeOf(() =>
-        plan.spotElements.map((cell) => [cell.position, cell.spotType]),
+        cellArray(plan.spotElements).map((cell) => [cell.position, cell.spotType]),
       );
       return { plan: plan.toJson(), cells };
     });

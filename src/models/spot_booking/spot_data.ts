@@ -6,8 +6,7 @@ import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../ut
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
 import { SpotButtonData } from './spot_button_data';
-import { EMPTY_CELL, placedCells } from './spot_element';
-import type { SpotElement } from './spot_element';
+import { PlacedSpotCells } from './spot_cells';
 import type { SpotMatrix } from './spot_matrix';
 import { SpotMatrixList } from './spot_matrix_list';
 import type { CellGrid } from './spot_matrix_list';
@@ -66,7 +65,7 @@ export class SpotData {
     const buttons = reader.list('buttons', (object, at) => SpotButtonData.fromJson(object, at));
     const type = reader.map('type', (object, at) => SpotType.fromJson(object, at), typeOrder);
     const style = reader.object('style', (object, at) => SpotStyle.fromJson(object, at));
-    const grid = gridOf(rows, columns, type);
+    const grid = gridOf(rows, columns);
     return new SpotData(
       id,
       eventId,
@@ -158,24 +157,22 @@ export class SpotData {
   /**
    * A new row-major list of `cellCount` cells: the spot at row r and column c stands at
    * `cellIndex`, a later entry replacing an earlier one, and every other position holds
-   * the one empty cell, which all lists share and nothing changes. The first call takes the
-   * cells that reading placed. Throws as `cellCount` does, a FormatException for an entry's
+   * the one empty cell, which all lists share and nothing changes. A placed cell is made the
+   * first time it is asked for, or by `PlacedSpotCells.makeNext`. The first call takes the
+   * places that reading found. Throws as `cellCount` does, a FormatException for an entry's
    * r or c that does not parse, and as `cellIndex`.
    */
-  get spotElements(): SpotElement[] {
-    // Reading placed the spots already; those cells serve the first call.
-    const placed = this.entries.takeCells();
-    if (placed) return placed;
+  get spotElements(): PlacedSpotCells {
+    const { entries, type } = this;
+    // Reading placed the spots already; those places serve the first call.
+    const placed = entries.takePlaces();
+    if (placed) return new PlacedSpotCells(placed, entries, type);
     const count = this.cellCount;
     const columns = this.noOfColumns;
-    const cells = new Array<SpotElement>(count).fill(EMPTY_CELL);
-    const { entries, type } = this;
-    // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
+    const places = new Int32Array(count);
+    // Entries mostly come in runs of one row, so the last one is kept at hand.
     let rowText: string | undefined;
     let r = 0;
-    let typeName: string | undefined;
-    let spotType: SpotType | null = null;
-    const Cell = placedCells(entries);
     for (let position = 0; position < entries.length; position += 1) {
       const entry = entries.at(position);
       if (entry.r !== rowText) {
@@ -186,14 +183,9 @@ export class SpotData {
       // As `cellIndex`, written out: this loop runs once for every spot of the plan.
       const index = c + r * columns;
       if (index < 0 || index >= count) throw outsideGrid(r, c, index, count, position);
-      const name = entry.type;
-      if (name !== typeName) {
-        spotType = type.get(name) ?? null;
-        typeName = name;
-      }
-      cells[index] = new Cell(spotType, position);
+      places[index] = position + 1;
     }
-    return cells;
+    return new PlacedSpotCells(places, entries, type);
   }
 }
 
@@ -230,14 +222,10 @@ function outsideGrid(
 
 // The grid that reading places the entries on, when "rows" and "columns" make one that
 // `spotElements` accepts; otherwise it is left to `spotElements` to say what is wrong.
-function gridOf(
-  rows: string,
-  columns: string,
-  types: ReadonlyMap<string, SpotType>,
-): CellGrid | undefined {
+function gridOf(rows: string, columns: string): CellGrid | undefined {
   const across = integerValue(columns);
   const count = integerValue(rows) * across;
-  return count >= 0 && count <= MAX_CELLS ? { columns: across, count, types } : undefined;
+  return count >= 0 && count <= MAX_CELLS ? { columns: across, count } : undefined;
 }
 
 // An entry's row or column; the name for the failure is built only when there is a failure.

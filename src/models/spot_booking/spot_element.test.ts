@@ -5,6 +5,7 @@ import { MAX_CELLS, spotDataFromJson } from './spot_data';
 import type { SpotData } from './spot_data';
 import { SpotElementType } from './spot_element';
 import type { SpotElement } from './spot_element';
+import { cellArray } from './testing/cell_array';
 import { entryJson, planJson, SELECTED_TYPE } from './testing/plan_json';
 
 const read = (json: JsonObject): SpotData => spotDataFromJson(JSON.stringify(json));
@@ -14,11 +15,11 @@ const grid = (rows: string, columns: string, ...entries: [string, string][]) =>
 
 // Each position as the number of the entry that placed it, or "-" for the empty cell.
 const layout = (plan: SpotData): string[] =>
-  plan.spotElements.map((cell) => (cell.position < 0 ? '-' : String(cell.position)));
+  cellArray(plan.spotElements).map((cell) => (cell.position < 0 ? '-' : String(cell.position)));
 
 describe('spotElements', () => {
   it('fills a plan without entries with one shared empty cell', () => {
-    const cells = grid('2', '3').spotElements;
+    const cells = cellArray(grid('2', '3').spotElements);
     expect(cells).toHaveLength(6);
     expect(new Set(cells).size).toBe(1);
     expect(cells[0]).toMatchObject({
@@ -58,7 +59,7 @@ describe('spotElements', () => {
     const plan = read(
       planJson({ matrix: [entryJson('0', '1', 'SELECTED'), entryJson('1', '0', 'GONE')] }),
     );
-    const cells = plan.spotElements;
+    const cells = cellArray(plan.spotElements);
     expect(cells[1]?.matrix).toEqual(plan.matrix[0]);
     expect(cells[1]?.spotType).toBe(plan.type.get('SELECTED'));
     expect(cells[3]).toMatchObject({ spotType: null, elementType: SpotElementType.item });
@@ -70,7 +71,7 @@ describe('spotElements', () => {
     const plans = ['A', 'B'].map((name) =>
       read(planJson({ matrix: [entryJson('0', '1', 'FREE', name)] })),
     );
-    const numbers = () => plans.map((plan) => plan.spotElements[1]?.matrix?.spotNumber);
+    const numbers = () => plans.map((plan) => cellArray(plan.spotElements)[1]?.matrix?.spotNumber);
     // The first call takes the cells that reading placed; the second builds them again.
     expect(numbers()).toEqual(['A', 'B']);
     expect(numbers()).toEqual(['A', 'B']);
@@ -100,7 +101,7 @@ describe('spotElements', () => {
     ],
   ])('fails on %s with an IndexOutOfRangeException', (_, rows, columns, entry, message) => {
     const plan = grid(rows, columns, entry);
-    expect(() => plan.spotElements).toThrow(new IndexOutOfRangeException(message));
+    expect(() => cellArray(plan.spotElements)).toThrow(new IndexOutOfRangeException(message));
   });
 
   it.each<[string, string, string, [string, string], string]>([
@@ -109,14 +110,18 @@ describe('spotElements', () => {
     ["an entry's r", '2', '3', ['1.0', '0'], 'matrix.0.r: "1.0" is not an integer'],
     ["an entry's c", '2', '3', ['0', ' 1'], 'matrix.0.c: " 1" is not an integer'],
   ])('fails with a FormatException on bad %s', (_, rows, columns, entry, message) => {
-    expect(() => grid(rows, columns, entry).spotElements).toThrow(new FormatException(message));
+    expect(() => cellArray(grid(rows, columns, entry).spotElements)).toThrow(
+      new FormatException(message),
+    );
   });
 
   it('names a later entry by its position in the list', () => {
-    expect(() => grid('2', '3', ['0', '0'], ['1', 'x']).spotElements).toThrow(
+    expect(() => cellArray(grid('2', '3', ['0', '0'], ['1', 'x']).spotElements)).toThrow(
       new FormatException('matrix.1.c: "x" is not an integer'),
     );
-    expect(() => grid('2', '3', ['0', '0'], ['0', '1'], ['2', '0']).spotElements).toThrow(
+    expect(() =>
+      cellArray(grid('2', '3', ['0', '0'], ['0', '1'], ['2', '0']).spotElements),
+    ).toThrow(
       new IndexOutOfRangeException(
         'At matrix.2: r 2 and c 0 give cell 6, outside the 6 cells of the grid',
       ),
@@ -127,7 +132,7 @@ describe('spotElements', () => {
     ['-1', '3', -3],
     ['5000', '5000', 25_000_000],
   ])('refuses a grid of %s × %s cells before making it', (rows, columns, count) => {
-    expect(() => grid(rows, columns).spotElements).toThrow(
+    expect(() => cellArray(grid(rows, columns).spotElements)).toThrow(
       new IndexOutOfRangeException(
         `rows × columns: ${rows} × ${columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
       ),
@@ -136,9 +141,9 @@ describe('spotElements', () => {
 
   it('makes a new list and fresh spot cells at every call, each with the type the plan names', () => {
     const plan = grid('2', '3', ['0', '0']);
-    const first = plan.spotElements;
+    const first = cellArray(plan.spotElements);
     (first[0] as SpotElement).spotType = plan.type.get('SELECTED') ?? null;
-    const second = plan.spotElements;
+    const second = cellArray(plan.spotElements);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
     expect(second[0]?.spotType).toBe(plan.type.get('FREE'));
@@ -148,7 +153,7 @@ describe('spotElements', () => {
 describe('SpotElement looks', () => {
   const cellOf = (type: JsonObject, typeName = 'T'): SpotElement => {
     const plan = read(planJson({ type: { T: type }, matrix: [entryJson('0', '0', typeName)] }));
-    return plan.spotElements[0] as SpotElement;
+    return cellArray(plan.spotElements)[0] as SpotElement;
   };
   const looks = (cell: SpotElement) => [
     cell.backgroundColor.value,
@@ -177,7 +182,7 @@ describe('SpotElement looks', () => {
 
   it('reads the current type at every call', () => {
     const plan = grid('1', '1', ['0', '0']);
-    const cell = plan.spotElements[0] as SpotElement;
+    const cell = cellArray(plan.spotElements)[0] as SpotElement;
     cell.spotType = plan.type.get('SELECTED') ?? null;
     expect(looks(cell)).toEqual([0xffff0000, 0xff00ff00, 0x80ffffff, 2.5, 4]);
     cell.spotType = null;

@@ -105,8 +105,7 @@ export type PlacedCell = new (spotType: SpotType | null, position: number) => Sp
 /**
  * The class of the cells that the entries of `entries` place, whose prototype leads to
  * SpotElement's. Its cells find the list on their class, not each in a field of its own: a
- * plan makes a cell per spot while it is read, and a smaller cell gives the collector less to
- * copy there. The class does not extend SpotElement, since a derived class's constructor
+ * plan makes a cell per spot, and a smaller cell gives the collector less to copy. The class does not extend SpotElement, since a derived class's constructor
  * hands its arguments on to the base's, which costs more than making the cell.
  */
 export function placedCells(entries: SpotMatrixList): PlacedCell {

@@ -6,6 +6,8 @@ import { FUZZ_RUNS, hostileValue, mutated } from '../../utility/testing/hostile_
 import { SpotData } from './spot_data';
 import { SpotMatrix } from './spot_matrix';
 import { SpotMatrixList } from './spot_matrix_list';
+import type { SpotCells } from './spot_cells';
+import { cellArray } from './testing/cell_array';
 import { entryJson, planJson } from './testing/plan_json';
 
 const PATH = ['matrix'];
@@ -129,14 +131,24 @@ function readerOnly<T>(read: () => T): T {
   }
 }
 
-// The plan as read, and its cells twice: as reading placed them, then as the getter places them.
-// With `decoded`, the plan is read as JSON.parse made it, as from a text frame.
+// The plan as read, and its cells three times: asked for as reading placed them, made by
+// packing once the entries are packed, in a second read of the plan, and as the getter places
+// them again. With `decoded`, the plan is read as JSON.parse made it, as from a text frame.
 const readPlan = (json: JsonObject, decoded = false) =>
   outcome(() => {
-    const plan = SpotData.fromJson(json, TOP_LEVEL, undefined, decoded);
-    const cells = () =>
-      outcome(() => plan.spotElements.map((cell) => [cell.position, cell.spotType]));
-    return { plan: plan.toJson(), placed: cells(), again: cells() };
+    const read = () => SpotData.fromJson(json, TOP_LEVEL, undefined, decoded);
+    const looks = (cells: SpotCells) =>
+      cellArray(cells).map((cell) => [cell.position, cell.spotType]);
+    const plan = read();
+    const cells = () => outcome(() => looks(plan.spotElements));
+    const packedPlan = read();
+    const packed = outcome(() => {
+      const made = packedPlan.spotElements;
+      while (packedPlan.entries.packNext());
+      while (made.makeNext());
+      return looks(made);
+    });
+    return { plan: plan.toJson(), placed: cells(), packed, again: cells() };
   });
 
 describe('reading a plan', () => {
@@ -151,7 +163,10 @@ describe('reading a plan', () => {
       fc.property(mutated(valid), (json) => {
         const fast = readPlan(json);
         expect(fast).toEqual(readerOnly(() => readPlan(json)));
-        if (typeof fast !== 'string') expect(fast.placed).toEqual(fast.again);
+        if (typeof fast !== 'string') {
+          expect(fast.placed).toEqual(fast.again);
+          expect(fast.packed).toEqual(fast.placed);
+        }
         const decoded = JSON.parse(JSON.stringify(json)) as JsonObject;
         expect(readPlan(decoded, true)).toEqual(readerOnly(() => readPlan(decoded)));
       }),

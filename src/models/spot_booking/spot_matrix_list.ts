@@ -2,10 +2,7 @@ import { isPlainObject, plainReadsAreOwn } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue } from '../../utility/number_parse';
 import { TextColumn } from '../../utility/text_column';
-import { EMPTY_CELL, placedCells } from './spot_element';
-import type { SpotElement } from './spot_element';
 import { SpotMatrix } from './spot_matrix';
-import type { SpotType } from './spot_type';
 
 const MEMBERS = ['spotNumber', 'r', 'c', 'label', 'type', 'accessibility'] as const;
 
@@ -15,12 +12,11 @@ const ZERO = 0x30;
 // Nine digits or fewer always make a safe integer.
 const MAX_PLAIN_DIGITS = 9;
 
-/** The grid a plan's entries are placed on while they are read: its size and its types. */
+/** The grid a plan's entries are placed on while they are read: its size. */
 export interface CellGrid {
   readonly columns: number;
   /** Rows times columns, 0 to the most cells a grid may have. */
   readonly count: number;
-  readonly types: ReadonlyMap<string, SpotType>;
 }
 
 type Entry = { readonly [member in (typeof MEMBERS)[number]]?: unknown };
@@ -59,7 +55,7 @@ export class SpotMatrixList {
   private readonly _accessibility: (string | null)[] = [];
   private readonly _spotNumber: TextColumn[] = [];
   private readonly _label: TextColumn[] = [];
-  private _cells: SpotElement[] | null = null;
+  private _places: Int32Array | null = null;
   readonly length: number;
 
   private constructor(
@@ -75,7 +71,7 @@ export class SpotMatrixList {
    * Reads the entries of a plan's "matrix", which stands at `path`, in order, each as
    * `SpotMatrix.fromJson` reads it. Throws a DocumentException naming the first bad member of
    * the first bad entry. Given the plan's `grid`, it places the entries on it as it goes, for
-   * `takeCells`. With `decoded`, `entries` is what JSON.parse made, whose objects are plain.
+   * `takePlaces`. With `decoded`, `entries` is what JSON.parse made, whose objects are plain.
    * The list keeps `entries` until it is packed; they must not change meanwhile.
    */
   static fromJson(
@@ -117,6 +113,13 @@ export class SpotMatrixList {
     );
   }
 
+  /** The "type" of the entry at `position`. */
+  typeAt(position: number): string {
+    return position < this._type.length
+      ? (this._type[position] as string)
+      : (this._members(position, plainReadsAreOwn(MEMBERS)).type as string);
+  }
+
   /**
    * Packs the next few thousand entries: their numbers and labels into one string each, the
    * rest into lists of shared strings; false once all are packed. Until then the list holds
@@ -151,13 +154,14 @@ export class SpotMatrixList {
   }
 
   /**
-   * The row-major cells that reading placed the entries in, handed over once; null when there
-   * was no grid, an entry's place did not parse or fell outside it, or they were taken.
+   * Which entry reading placed in each row-major cell, as its position + 1, 0 for none; handed
+   * over once. Null when there was no grid, an entry's place did not parse or fell outside
+   * it, or they were taken.
    */
-  takeCells(): SpotElement[] | null {
-    const cells = this._cells;
-    this._cells = null;
-    return cells;
+  takePlaces(): Int32Array | null {
+    const places = this._places;
+    this._places = null;
+    return places;
   }
 
   // The members of an entry not yet packed, as reading read them: the entry itself when it is
@@ -170,8 +174,9 @@ export class SpotMatrixList {
   }
 
   // One loop checks every entry and places it, so that a plan read once, on a page that has not
-  // read one before, spends little time in code not yet compiled; it stores nothing but the
-  // cells, and calls nothing for the common entry but its check and its cell's class. Any other
+  // read one before, spends little time in code not yet compiled; it stores nothing but where
+  // each entry stands, and calls nothing for the common entry but its check. The cells are
+  // made when first asked for: making one per spot here costs more than the check. Any other
   // entry goes through the reader, which builds paths, checks every member in turn and fails as
   // the document's first failure.
   private _read(entries: readonly unknown[], grid: CellGrid | undefined): void {
@@ -179,24 +184,20 @@ export class SpotMatrixList {
     const plain = plainReadsAreOwn(MEMBERS);
     const columns = grid?.columns ?? 0;
     const count = grid?.count ?? 0;
-    let cells = grid ? new Array<SpotElement>(count).fill(EMPTY_CELL) : null;
-    // Entries mostly come in runs of one row and one type, so the last ones are kept at hand.
+    let places = grid ? new Int32Array(count) : null;
+    // Entries mostly come in runs of one row, so the last one is kept at hand.
     let rowText: string | undefined;
     let row = 0;
-    let typeName: string | undefined;
-    let spotType: SpotType | null = null;
-    const Cell = placedCells(this);
     for (let index = 0; index < length; index += 1) {
       const entry = entries[index];
-      let r: string, c: string, type: string;
+      let r: string, c: string;
       if (plain && isCommon(entry, decoded)) {
         r = entry.r as string;
         c = entry.c as string;
-        type = entry.type as string;
       } else {
-        ({ r, c, type } = SpotMatrix.fromJson(entry as JsonObject, [...this._path, index]));
+        ({ r, c } = SpotMatrix.fromJson(entry as JsonObject, [...this._path, index]));
       }
-      if (cells === null) continue;
+      if (places === null) continue;
       if (r !== rowText) {
         row = integerValue(r);
         rowText = r;
@@ -212,15 +213,11 @@ export class SpotMatrixList {
       const cell = column + row * columns;
       // NaN fails both tests; the failure itself is the cells' to tell, when they are asked for.
       if (!(cell >= 0 && cell < count)) {
-        cells = null;
+        places = null;
         continue;
       }
-      if (type !== typeName) {
-        spotType = (grid as CellGrid).types.get(type) ?? null;
-        typeName = type;
-      }
-      cells[cell] = new Cell(spotType, index);
+      places[cell] = index + 1;
     }
-    this._cells = cells;
+    this._places = places;
   }
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { SpotData } from '../../models/spot_booking/spot_data';
 import { spotDataFromArguments } from '../../models/spot_booking/spot_data';
-import type { SpotElement } from '../../models/spot_booking/spot_element';
+import type { PlacedSpotCells } from '../../models/spot_booking/spot_cells';
 import type { DiagnosticReport } from '../../utility/diagnostics';
 import { ErrorBoundary, printFailure } from '../../platform/error_box';
 import type { FailureReport } from '../../platform/error_box';
@@ -38,7 +38,7 @@ const headingOf = (plan: ShownPlan | null): string => {
  */
 interface ShownPlan {
   data: SpotData;
-  cells: { elements: SpotElement[] } | { failure: unknown };
+  cells: { elements: PlacedSpotCells } | { failure: unknown };
   report: DiagnosticReport;
 }
 
@@ -102,13 +102,15 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
     }
   }
 
-  // A plan's numbers and labels are packed in slices once it shows, so that reading it costs
-  // little more than decoding its JSON and no frame waits for the packing. A plan that has
-  // been replaced meanwhile is garbage, and left as it is.
+  // A plan's numbers and labels are packed, and the cells not yet drawn made, in slices once
+  // it shows, so that reading it costs little more than decoding its JSON and no frame waits
+  // for the packing. A plan that has been replaced meanwhile is garbage, and left as it is.
   private _pack(plan: ShownPlan): void {
     if (this.state.plan !== plan) return;
     const end = performance.now() + PACK_SLICE_MS;
-    while (plan.data.entries.packNext()) {
+    const { cells } = plan;
+    const makeNext = 'elements' in cells ? () => cells.elements.makeNext() : () => false;
+    while (plan.data.entries.packNext() || makeNext()) {
       if (performance.now() >= end) {
         oneShotTimer(0, () => this._pack(plan));
         return;

@@ -3,7 +3,7 @@ import type { VNode } from 'preact';
 import type { InkWellEvents } from '../../../platform/ink_well';
 import { oneShotTimer } from '../../../platform/scheduler';
 import type { OneShotTimer } from '../../../platform/scheduler';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import type { GridLayout } from './grid_layout';
 import type { GridView } from './grid_window';
 import { GridOverview } from './grid_overview';
@@ -160,12 +160,12 @@ export class GridCells {
   }
 
   /** Paints `frame` of the plan's `elements` in the overview. */
-  paint(elements: readonly SpotElement[], frame: OverviewFrame): void {
+  paint(elements: SpotCells, frame: OverviewFrame): void {
     this._overview.paint(elements, frame);
   }
 
   /** See GridOverview.prepare. */
-  prepare(elements: readonly SpotElement[], layout: GridLayout, shows: () => boolean): void {
+  prepare(elements: SpotCells, layout: GridLayout, shows: () => boolean): void {
     this._overview.prepare(elements, layout, shows);
   }
 

@@ -40,12 +40,12 @@ export class GridKeys {
   }
 
   private readonly _placed = (index: number): boolean =>
-    this._grid.props().elements[index]?.elementType === SpotElementType.item;
+    this._grid.props().elements.at(index)?.elementType === SpotElementType.item;
 
   /** A plan is shown: focus starts on its selected spot, else the first it can pick. */
   start({ elements, selectedIndex, isPickable }: SpotGridProps): void {
     const pickable = (index: number) => {
-      const element = elements[index];
+      const element = elements.at(index);
       return element !== undefined && isPickable(element);
     };
     this.focus.reset(firstFocus(elements.length, selectedIndex(), this._placed, pickable));

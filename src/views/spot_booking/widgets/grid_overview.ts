@@ -1,3 +1,5 @@
+import { NO_CELLS } from '../../../models/spot_booking/spot_cells';
+import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { SpotElementType } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
@@ -40,7 +42,7 @@ export interface OverviewFrame {
  */
 export class GridOverview {
   private _colours: OverviewColours | undefined;
-  private _elements: readonly SpotElement[] = [];
+  private _elements: SpotCells = NO_CELLS;
   private _image: ImageData | undefined;
   // Each type's look, once: 1 + its place in the looks, as the colours keep it.
   private _lookIds = new Map<SpotType | null, number>();
@@ -48,7 +50,7 @@ export class GridOverview {
   // What the canvas shows now, to paint it only when that changes.
   private _painted = '';
   // The cells' looks being read ahead, a slice a task, and the task to come.
-  private _reading: { elements: readonly SpotElement[]; looks: CellLooks } | undefined;
+  private _reading: { elements: SpotCells; looks: CellLooks } | undefined;
   private _slice: OneShotTimer | undefined;
 
   constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
@@ -62,7 +64,7 @@ export class GridOverview {
       canvas.width = 0;
       canvas.height = 0;
     }
-    this._elements = [];
+    this._elements = NO_CELLS;
     this._painted = '';
     this._reading = undefined;
     this._slice?.cancel();
@@ -73,7 +75,7 @@ export class GridOverview {
 
   /** The cell at `index` changed its look: a selection swapped its type. */
   changed(index: number): void {
-    const element = this._elements[index];
+    const element = this._elements.at(index);
     if (element) this._colours?.set(index, this._lookOf(element));
     this._painted = '';
   }
@@ -99,10 +101,10 @@ export class GridOverview {
    * being drawn is on screen and if the plan can be zoomed out to its overview (`shows`), so
    * that its first painting, when the user zooms out, is short.
    */
-  prepare(elements: readonly SpotElement[], layout: GridLayout, shows: () => boolean): void {
+  prepare(elements: SpotCells, layout: GridLayout, shows: () => boolean): void {
     if (this._reading?.elements === elements || this._elements === elements) return;
     const looks = new CellLooks(layout.rows, layout.columns, (index) => {
-      const element = elements[index];
+      const element = elements.at(index);
       return element ? this._lookOf(element) : 0;
     });
     this._reading = { elements, looks };
@@ -118,7 +120,7 @@ export class GridOverview {
   }
 
   /** Paints `frame` of the plan's `elements`. */
-  paint(elements: readonly SpotElement[], frame: OverviewFrame): void {
+  paint(elements: SpotCells, frame: OverviewFrame): void {
     const canvas = this._canvas();
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return;
@@ -133,7 +135,7 @@ export class GridOverview {
         layout.columns,
         read ??
           ((index) => {
-            const element = elements[index];
+            const element = elements.at(index);
             return element ? this._lookOf(element) : 0;
           }),
         this._looks,

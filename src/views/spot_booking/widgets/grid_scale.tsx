@@ -1,7 +1,7 @@
 import { createRef } from 'preact';
 import type { VNode } from 'preact';
 import type { InkWellEvents } from '../../../platform/ink_well';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import { reducesMotion } from '../../../platform/motion';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import type { GridLayout } from './grid_layout';
@@ -31,7 +31,7 @@ export const ZOOM_KEYS = 'Plus - 0';
 export interface ScaledGrid {
   props(): {
     layout: GridLayout;
-    elements: readonly SpotElement[];
+    elements: SpotCells;
     scrollController: ScrollController;
     gridController: ScrollController;
   };
@@ -56,7 +56,7 @@ export class GridScale {
   readonly inset = createRef<HTMLDivElement>();
   private readonly _cells = new GridCells();
   // The plan the scale belongs to.
-  private _plan: readonly SpotElement[];
+  private _plan: SpotCells;
   private _scale = 1;
   private _scaled: GridLayout;
   private _scaledFrom: GridLayout;

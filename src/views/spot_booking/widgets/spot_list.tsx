@@ -1,6 +1,7 @@
 import { Component, createRef } from 'preact';
 import type { SpotButtonData } from '../../../models/spot_booking/spot_button_data';
 import type { SpotData } from '../../../models/spot_booking/spot_data';
+import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { Curves } from '../../../platform/curves';
@@ -31,7 +32,7 @@ const FOCUS_ANIMATION = { duration: 1, curve: Curves.ease };
 export interface SpotListProps {
   data: SpotData;
   /** The plan's cells, row-major: the result of `spotElements` for `data`. */
-  elements: readonly SpotElement[];
+  elements: SpotCells;
   gridController: ScrollController;
   scrollController: ScrollController;
   /** Called with the spot's number and label when the user confirms the selected spot. */
@@ -68,8 +69,11 @@ interface Selection {
 }
 
 /** The index of the first cell whose spot has `spotNumber`, or -1. */
-function indexOfSpot(elements: readonly SpotElement[], spotNumber: string): number {
-  return elements.findIndex((element) => element.matrix?.spotNumber === spotNumber);
+function indexOfSpot(elements: SpotCells, spotNumber: string): number {
+  for (let index = 0; index < elements.length; index += 1) {
+    if (elements.at(index)?.matrix?.spotNumber === spotNumber) return index;
+  }
+  return -1;
 }
 
 const blurTarget = (event: FocusEvent): void => {
@@ -111,7 +115,9 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     const { data, elements, announce } = this.props;
     if (!announce) return;
     let free = 0;
-    for (const element of elements) if (this._isPickable(element)) free += 1;
+    for (let index = 0; index < elements.length; index += 1) {
+      if (this._isPickable(elements.at(index) as SpotElement)) free += 1;
+    }
     const spots = free === 0 ? 'no spot' : free === 1 ? '1 spot' : `${free} spots`;
     announce(`${gridName(data)}: ${spots} can be taken`);
   }
@@ -210,7 +216,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   // cell at most looks selected. The selected cell chosen again keeps the type it has, and
   // the answer is that the selection did not change.
   private _updateSelection(index: number): boolean {
-    const element = this.props.elements[index];
+    const element = this.props.elements.at(index);
     if (!element || element === this._selection?.element) return false;
     const from = this._selectedIndex();
     this._deselect();
@@ -224,7 +230,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   // A selection of an earlier plan, which has not been given back yet, is none of this one.
   private readonly _selectedIndex = (): number => {
     const selection = this._selection;
-    return selection && this.props.elements[selection.index] === selection.element
+    return selection && this.props.elements.at(selection.index) === selection.element
       ? selection.index
       : -1;
   };

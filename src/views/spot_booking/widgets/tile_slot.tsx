@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import { SpotElementType } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
@@ -39,7 +40,7 @@ export interface Tile {
 /** What a plan's tiles are drawn from. */
 export interface TiledPlan {
   layout: GridLayout;
-  elements: readonly SpotElement[];
+  elements: SpotCells;
   style: SpotStyle;
   isTappable: (element: SpotElement) => boolean;
   /** Whether a cell's spot can be picked by its own type, which a selection swaps. */
@@ -66,7 +67,7 @@ export function planTile(
   const { layout, elements, style, isTappable, isPickable, selectedIndex } = plan;
   if (row < 0 || row >= layout.rows || column < 0 || column >= layout.columns) return undefined;
   const index = column + row * layout.columns;
-  const element = elements[index];
+  const element = elements.at(index);
   if (!element) return undefined;
   // A cell makes its spot's record afresh at each ask: one serves the whole tile.
   const spot = element.matrix;

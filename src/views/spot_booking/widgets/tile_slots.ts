@@ -1,5 +1,5 @@
 import { SpotElementType } from '../../../models/spot_booking/spot_element';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import type { GridLayout, Span } from './grid_layout';
 
 /** The cells a windowed grid should show, and the cells the user sees among them. */
@@ -83,14 +83,14 @@ export class TileSlots {
  */
 export function rowSlotRole(
   slots: TileSlots,
-  { layout, elements }: { layout: GridLayout; elements: readonly SpotElement[] },
+  { layout, elements }: { layout: GridLayout; elements: SpotCells },
   rowSlot: number,
 ): 'row' | 'none' {
   const { rows, columns, columnSlots } = slots;
   for (let slot = rowSlot * columnSlots; slot < (rowSlot + 1) * columnSlots; slot += 1) {
     const row = rows[slot] ?? -1;
     if (row < 0 || row >= layout.rows) continue;
-    const element = elements[(columns[slot] ?? 0) + row * layout.columns];
+    const element = elements.at((columns[slot] ?? 0) + row * layout.columns);
     if (element?.elementType === SpotElementType.item) return 'row';
   }
   return 'none';
