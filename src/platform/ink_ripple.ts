@@ -1,3 +1,4 @@
+import { reducesMotion } from './motion';
 import { requestFrame } from './scheduler';
 
 /** How long a ripple spreads and fades, in ms. */
@@ -50,9 +51,6 @@ interface Ripple {
   y: number;
   radius: number;
 }
-
-// The user's wish for less motion, asked once: the answer follows the setting.
-let reducedMotion: MediaQueryList | undefined;
 
 // The ripples running in each box, drawn together in one frame callback per box.
 const running = new WeakMap<HTMLElement, Ripple[]>();
@@ -120,8 +118,7 @@ function place(host: HTMLElement, ripple: Ripple, time: number): void {
  */
 export function startRipple(host: HTMLElement, event: PointerEvent): void {
   if (event.pointerType === 'mouse' && event.button !== 0) return;
-  reducedMotion ??= window.matchMedia('(prefers-reduced-motion: reduce)');
-  if (reducedMotion.matches) return;
+  if (reducesMotion()) return;
   const ripple = {
     clientX: event.clientX,
     clientY: event.clientY,

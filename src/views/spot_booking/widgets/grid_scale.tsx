@@ -3,13 +3,13 @@ import type { VNode } from 'preact';
 import type { InkWellEvents } from '../../../platform/ink_well';
 import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import { reducesMotion } from '../../../platform/motion';
-import type { ScrollController } from '../../../platform/scroll_controller';
 import type { GridLayout } from './grid_layout';
 import type { GridView } from './grid_window';
 import { GridCells, readView } from './grid_cells';
 import { GridPinch } from './grid_pinch';
 import type { ZoomStep } from './grid_pinch';
 import { GridZoom } from './grid_zoom';
+import type { ScaledGrid } from './scaled_grid';
 import {
   TILE_MIN_PX,
   cellDrawing,
@@ -26,25 +26,6 @@ import './spot_zoom.css';
 
 /** The grid's zoom keys, as it tells assistive technology of them. */
 export const ZOOM_KEYS = 'Plus - 0';
-
-/** What the scale of a windowed grid needs of it. */
-export interface ScaledGrid {
-  props(): {
-    layout: GridLayout;
-    elements: SpotCells;
-    scrollController: ScrollController;
-    gridController: ScrollController;
-  };
-  /** The horizontally scrolling area, and the vertically scrolling grid within it. */
-  area(): HTMLElement | null;
-  grid(): HTMLElement | null;
-  /** The focused cell's index, or -1. */
-  focusIndex(): number;
-  /** The view moved or scaled: the grid's window must follow. */
-  moved(): void;
-  /** Asks for a frame of the grid's, which starts with `takeStep`. */
-  schedule(): void;
-}
 
 /**
  * The scale of a windowed grid, which only the user sets and a new plan returns to 1×, and
