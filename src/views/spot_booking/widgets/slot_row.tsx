@@ -48,7 +48,7 @@ export class SlotRow extends Component<SlotRowProps> {
       cells.push(<TileSlot key={slot} slot={slot} source={source} ref={slotRef(slot)} />);
     }
     return (
-      <div role={rowSlotRole(slots, plan, rowSlot)} ref={rowRef}>
+      <div class="velmo-spot-row" role={rowSlotRole(slots, plan, rowSlot)} ref={rowRef}>
         {cells}
       </div>
     );

@@ -256,7 +256,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     if (this._staleFrame !== 0) return;
     this._staleFrame = requestFrame(() => {
       this._staleFrame = 0;
-      for (const stale of this._stale) this._rows.tile(this._slotOf(stale))?.update();
+      for (const stale of this._stale) this._redraw(stale);
       this._stale.clear();
     });
   }

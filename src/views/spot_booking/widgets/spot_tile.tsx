@@ -1,4 +1,5 @@
 import { TAPPABLE } from '../../../platform/ink_well';
+import { StyleRules } from '../../../platform/style_rules';
 import { SvgPicture } from '../../../platform/svg_picture';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
@@ -11,16 +12,21 @@ interface Look {
   style: SpotStyle;
   width: number;
   height: number;
-  /** The box's declarations but its place: all made of numbers and colours we print. */
-  css: string;
+  /** The box's size, set with its place. */
+  size: string;
+  /** The class of the type's colours, border, corners and text size. */
+  className: string;
   foreground: string;
 }
 
 // Every tile of a type looks the same, and a fling draws hundreds of tiles a frame: the look
-// is worked out once per type, plan style and cell size, and set as one text, which costs
-// less than its declarations one by one. Cells without a type share one key.
+// is worked out once per type, plan style and cell size. A type's look is a class of its own,
+// so that a selection, which swaps two cells' types, changes a class and has nothing parsed;
+// the size changes with the scale, and is set with the place as one text. Cells without a
+// type share one key.
 const looks = new WeakMap<SpotType | typeof NO_TYPE, Look>();
 const NO_TYPE = {};
+const typeClasses = new StyleRules();
 
 /** A border of width 0 is a hairline: one device pixel, not no line. */
 function borderWidth(width: number): number {
@@ -34,13 +40,15 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
   const foreground = element.foregroundColor.toCss();
   const border = borderWidth(element.borderWidth);
   // The label is the box's own text, so a tile is one element; the stylesheet centres it.
-  const css =
-    `width:${width}px;height:${height}px;` +
+  // Every value is a number or a colour printed here, never the plan's own text.
+  const className = typeClasses.classOf(
     `background:${element.backgroundColor.toCss()};` +
-    `border:${border}px solid ${element.borderColor.toCss()};` +
-    `border-radius:${element.cornerRadius}px;color:${foreground};` +
-    `font-size:${style.textSize}px`;
-  const look: Look = { style, width, height, css, foreground };
+      `border:${border}px solid ${element.borderColor.toCss()};` +
+      `border-radius:${element.cornerRadius}px;color:${foreground};` +
+      `font-size:${style.textSize}px`,
+  );
+  const size = `width:${width}px;height:${height}px`;
+  const look: Look = { style, width, height, size, className, foreground };
   looks.set(key, look);
   return look;
 }
@@ -66,9 +74,9 @@ export function tileLookOf(tile: Tile): TileLook {
   return {
     tabIndex: tile.tabStop ? 0 : -1,
     className: tappable
-      ? `velmo-ink-well velmo-spot-tile ${TAPPABLE}`
-      : 'velmo-ink-well velmo-spot-tile',
-    style: `left:${frame.left}px;top:${frame.top}px;${look.css}`,
+      ? `velmo-ink-well velmo-spot-tile ${TAPPABLE} ${look.className}`
+      : `velmo-ink-well velmo-spot-tile ${look.className}`,
+    style: `left:${frame.left}px;top:${frame.top}px;${look.size}`,
     selected: pickable || selected ? String(selected) : null,
     disabled: pickable ? null : 'true',
     current: selected ? 'true' : null,

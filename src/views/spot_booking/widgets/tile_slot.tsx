@@ -196,11 +196,6 @@ export class TileSlot extends Component<TileSlotProps, { failure?: Failure | und
     this._look = { box, look };
   }
 
-  /** Redraws the slot in the coming redraw if what its source names for it changed. */
-  update(): void {
-    this.setState({});
-  }
-
   override shouldComponentUpdate(next: TileSlotProps, nextState: { failure?: Failure }): boolean {
     this._next = next.source.tileAt(next.slot);
     return nextState.failure !== this.state.failure || !sameTile(this._next, this._drawn);
