@@ -1,7 +1,7 @@
 import { pushJson } from '../../src/views/push_settings/models/testing/push_json';
 import { MARKS_PER_CHARACTER } from '../../src/utility/drawn_text';
 import { FREE, SELECTED, plan } from '../fixtures/plans';
-import { tap, waitFor } from '../engines/dom';
+import { Shot, near, tap, waitFor } from '../engines/dom';
 import type { EngineHost } from '../engines/host';
 import type { EnginePage } from '../engines/page';
 import { openNative } from '../engines/routes';
@@ -73,6 +73,30 @@ test.describe('a label wraps within its tile, centred, clipped only at its edge'
       expect(host.pageErrors).toEqual([]);
     });
   }
+
+  test('a label taller than its tile draws nothing past the tile', async ({ enginePage: page }) => {
+    const host = await open(page, 'spot-booking');
+    const RED = { ...FREE, foregroundColor: '#FF0000' };
+    // A line a word, many times the tile's height, over an empty cell.
+    const label = Array.from({ length: 12 }, () => 'WW').join(' ');
+    const spots = [{ r: 0, c: 0, type: 'FREE', spotNumber: '1', label }];
+    const types = { FREE: RED, SELECTED };
+    await show(host, plan({ rows: 3, columns: 1, types, spots }));
+    const box = await page.evaluate((css) => {
+      const rect = document.querySelector(css)?.getBoundingClientRect();
+      return rect && { left: rect.left, right: rect.right, bottom: rect.bottom };
+    }, tile(0));
+    if (!box) throw new Error('no tile');
+    const shot = await Shot.take(page);
+    const red = [];
+    for (let y = box.bottom + 1; y < box.bottom + 60; y += 2) {
+      for (let x = box.left; x < box.right; x += 2) {
+        if (near(shot.at(x, y), [255, 0, 0], 80)) red.push([x, y]);
+      }
+    }
+    expect(red).toEqual([]);
+    expect(host.pageErrors).toEqual([]);
+  });
 });
 
 test.describe('long runs of combining marks', () => {
