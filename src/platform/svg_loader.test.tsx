@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  MAX_CACHED_SVG_BYTES,
-  MAX_CACHED_SVGS,
   MAX_SVG_BYTES,
   MAX_SVG_FETCHES_PER_ORIGIN,
   SVG_DEADLINE_MS,
@@ -11,38 +9,13 @@ import {
   svgResult,
   watchSvg,
 } from './svg_loader';
-import { DOT_SVG, hung, svgServer } from './testing/svg_server';
+import { DOT_SVG, hung } from './testing/svg_server';
+import { fetched, serve, serveEachTest, svg } from './testing/svg_serving';
 import { loaded } from './testing/svg_watch';
-import type { SvgAnswer } from './testing/svg_server';
 
 const ICON = 'https://icons.test/dot.svg';
-const svg = (inner: string, attributes = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"${attributes}>${inner}</svg>`;
 
-function serve(routes: Record<string, SvgAnswer>) {
-  const server = svgServer(routes);
-  setFetch(server);
-  return server;
-}
-
-const fetched = (server: ReturnType<typeof svgServer>) => server.mock.calls.map(([url]) => url);
-const isLive = async (url: string) =>
-  fetch(url).then(
-    () => true,
-    () => false,
-  );
-
-beforeEach(() => {
-  serve({});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-afterAll(() => {
-  setFetch((url, init) => fetch(url, init));
-});
+serveEachTest();
 
 describe('loading an address', () => {
   it('fetches an address once, shares it while loading and after, and holds the document', async () => {
@@ -364,40 +337,5 @@ describe('a hung server', () => {
     await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS * 2);
     expect(fetched(server)).toEqual(slow);
     expect(svgResult(dropped)).toBeUndefined();
-  });
-});
-
-describe('the cache', () => {
-  const icon = (i: number) => `https://icons.test/${i}.svg`;
-  const routes = (count: number, body: (i: number) => string) =>
-    Object.fromEntries(Array.from({ length: count }, (_, i) => [icon(i), body(i)]));
-
-  it('keeps a bounded count of outcomes no one watches, revoking the least recently asked', async () => {
-    const count = MAX_CACHED_SVGS + 2;
-    serve(routes(count, (i) => svg(`<title>${i}</title>`)));
-    const watched = watchSvg(icon(0), () => undefined);
-    const urls: string[] = [];
-    for (let i = 1; i < count; i += 1) urls.push(await loaded(icon(i)));
-    const kept = svgResult(icon(0));
-    expect(kept).toMatchObject({ ok: true });
-    expect(await isLive((kept as { url: string }).url)).toBe(true);
-    expect(svgResult(icon(1))).toBeUndefined();
-    expect(await isLive(urls[0] as string)).toBe(false);
-    expect(await isLive(urls[1] as string)).toBe(true);
-    watched();
-    expect(svgResult(icon(0))).toBeUndefined();
-  });
-
-  it('keeps a bounded size of pictures no one watches', async () => {
-    const big = (i: number) => svg(`<title>${i}</title><!--${'x'.repeat(MAX_SVG_BYTES - 200)}-->`);
-    const count = Math.ceil(MAX_CACHED_SVG_BYTES / MAX_SVG_BYTES) + 2;
-    serve(routes(count, big));
-    const urls: string[] = [];
-    for (let i = 0; i < count; i += 1) urls.push(await loaded(icon(i)));
-    const live = await Promise.all(urls.map(isLive));
-    expect(live.filter(Boolean).length).toBeLessThan(count);
-    expect(live.at(-1)).toBe(true);
-    expect(live[0]).toBe(false);
-    expect(svgResult(icon(0))).toBeUndefined();
   });
 });
