@@ -3,7 +3,7 @@ import { inkWellEvents } from '../../../platform/ink_well';
 import { cancelFrame, requestFrame } from '../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
 import { CellDescriptions } from './cell_descriptions';
-import { cellPosition, sameLayout } from './grid_layout';
+import { cellFrame, cellPosition, sameLayout } from './grid_layout';
 import { FrameBudget } from './frame_budget';
 import { GridKeys } from './grid_keys';
 import { GridScale, ZOOM_KEYS } from './grid_scale';
@@ -11,8 +11,10 @@ import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
 import { TileSlots, rowSlotRole } from './tile_slots';
 import type { GridWindow } from './tile_slots';
 import { SlotRows } from './slot_rows';
+import { prepareLook } from './spot_tile';
 import { planTile } from './tile_slot';
 import type { Tile, TiledPlan, TileSource } from './tile_slot';
+import type { SpotType } from '../../../models/spot_booking/spot_type';
 
 /**
  * How many tiles a scroll redraws in a frame: a fling can move the whole window every frame,
@@ -232,6 +234,11 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       if (!same) return true;
     }
     return false;
+  }
+
+  /** Works out the look `type` gives a tile ahead of the first cell that takes it. */
+  prepareLook(type: SpotType): void {
+    prepareLook(type, this.props.style, cellFrame(this.props.layout, 0, 0));
   }
 
   /**

@@ -1,7 +1,12 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpotData } from '../../../models/spot_booking/spot_data';
-import { entryJson, planJson, SELECTED_TYPE } from '../../../models/spot_booking/testing/plan_json';
+import {
+  entryJson,
+  FREE_TYPE,
+  planJson,
+  SELECTED_TYPE,
+} from '../../../models/spot_booking/testing/plan_json';
 import { ScrollController } from '../../../platform/scroll_controller';
 import type { Overrides } from '../../../utility/testing/json_edit';
 import { renderList } from './testing/render_list';
@@ -228,6 +233,21 @@ describe('SpotList selection', () => {
       expect(pressed()).toEqual(['2']);
     },
   );
+
+  it('has the selected look in the stylesheet by the first tap, which then adds no rule', async () => {
+    // A fill no other test gives, so no earlier plan made its rule.
+    const selected = { backgroundColor: '#13579B', borderColor: '#00FF00', selectable: false };
+    show({ ...SPOTS, type: { FREE: FREE_TYPE, SELECTED: selected } });
+    await nextFrame();
+    const rules = () =>
+      [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+    const before = rules();
+    (cell(0) as HTMLElement).click();
+    await Promise.resolve();
+    expect(pressed()).toEqual(['0']);
+    expect(getComputedStyle(cell(0) as Element).backgroundColor).toBe('rgb(19, 87, 155)');
+    expect(rules()).toBe(before);
+  });
 
   it('confirms the spot tapped last, even before the tap has been drawn', async () => {
     tapInOneTask(0);

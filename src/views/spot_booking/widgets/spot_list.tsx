@@ -161,7 +161,11 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   private _preselectAfterFrame(then?: () => void): void {
     const { data } = this.props;
     addPostFrameCallback(() => {
-      if (this.props.data === data) this._preselect();
+      if (this.props.data === data) {
+        const selected = data.type.get('SELECTED');
+        if (selected) this._grid.current?.prepareLook(selected);
+        this._preselect();
+      }
       then?.();
     });
   }

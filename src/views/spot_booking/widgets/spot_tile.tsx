@@ -1,7 +1,7 @@
 import { TAPPABLE } from '../../../platform/ink_well';
 import { StyleRules } from '../../../platform/style_rules';
 import { SvgPicture } from '../../../platform/svg_picture';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { drawnText } from '../../../utility/drawn_text';
@@ -51,6 +51,20 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
   const look: Look = { style, width, height, size, className, foreground };
   looks.set(key, look);
   return look;
+}
+
+/**
+ * Works out the look of `type`'s tiles before any is drawn, so that the tap that first gives a
+ * cell that type finds its class in the stylesheet: adding a rule has the engine take in the
+ * whole sheet again, which the tap's task need not wait for. A look that cannot be worked out
+ * is left to the tile that shows it, where its failure is drawn.
+ */
+export function prepareLook(type: SpotType, style: SpotStyle, frame: CellFrame): void {
+  try {
+    lookOf(new SpotElement(type), style, frame);
+  } catch {
+    return;
+  }
 }
 
 /**
