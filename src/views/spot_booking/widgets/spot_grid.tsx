@@ -255,6 +255,12 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   }
 
   private _redraw(index: number): void {
+    // A cell redrawn now is no longer due in the frame: a tap redraws the cells its press
+    // queued, and the frame then has nothing to do for them.
+    if (this._stale.delete(index) && this._stale.size === 0 && this._staleFrame !== 0) {
+      cancelFrame(this._staleFrame);
+      this._staleFrame = 0;
+    }
     this._rows.tile(this._slotOf(index))?.restyle();
   }
 
