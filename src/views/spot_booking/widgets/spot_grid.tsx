@@ -269,8 +269,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     if (this._staleFrame !== 0) return;
     this._staleFrame = requestFrame(() => {
       this._staleFrame = 0;
+      // Each redraw takes its cell off the list.
       for (const stale of this._stale) this._redraw(stale);
-      this._stale.clear();
     });
   }
 

@@ -55,6 +55,8 @@ interface SpotListState {
 
 /** The grid's name when its plan has no title. */
 const GRID_NAME = 'Spots';
+/** The plan's type that a picked spot takes. */
+const SELECTED_TYPE = 'SELECTED';
 
 /** The name of a plan's grid: its title, unless that is only white space. */
 export function gridName(data: SpotData): string {
@@ -162,7 +164,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     const { data } = this.props;
     addPostFrameCallback(() => {
       if (this.props.data === data) {
-        const selected = data.type.get('SELECTED');
+        const selected = data.type.get(SELECTED_TYPE);
         if (selected) this._grid.current?.prepareLook(selected);
         this._preselect();
       }
@@ -225,7 +227,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     const from = this._selectedIndex();
     this._deselect();
     this._selection = { element, index, ownType: element.spotType };
-    element.spotType = this.props.data.type.get('SELECTED') ?? null;
+    element.spotType = this.props.data.type.get(SELECTED_TYPE) ?? null;
     this._grid.current?.selectionMoved(from, index);
     if (!this.state.selected) this.setState({ selected: true });
     return true;

@@ -63,7 +63,7 @@ export function prepareLook(type: SpotType, style: SpotStyle, frame: CellFrame):
   try {
     lookOf(new SpotElement(type), style, frame);
   } catch {
-    return;
+    // The tile that shows the type draws the failure.
   }
 }
 
