@@ -3,7 +3,7 @@ import { cellIndex, SpotData } from '../models/spot_booking/spot_data';
 import { SpotElement } from '../models/spot_booking/spot_element';
 import { SpotMatrix } from '../models/spot_booking/spot_matrix';
 import { SpotStyle } from '../models/spot_booking/spot_style';
-import { SpotType } from '../models/spot_booking/spot_type';
+import { SELECTED_TYPE, SpotType } from '../models/spot_booking/spot_type';
 import { Color } from '../platform/color';
 import { contrastRatio } from '../platform/disabled_fill';
 import { addressOf, isFetchable } from '../platform/icon_address';
@@ -25,8 +25,6 @@ export const PHONE = { width: 390, height: 844 };
 export const MIN_TARGET = 24;
 /** The least contrast of text on its fill (WCAG 2.0, contrast minimum). */
 export const MIN_TEXT_CONTRAST = 4.5;
-/** The name of the type that the picked spot takes. */
-export const SELECTED = 'SELECTED';
 
 /** The white page beneath both screens. */
 export const PAGE = new Color(0xffffffff);
@@ -301,10 +299,10 @@ export function checkPlan(findings: Findings, data: SpotData): void {
   checkSpots(findings, data, placed ? { rows, columns: columns ?? 0, count } : undefined);
   checkTypes(findings, data);
   checkButtons(findings, data);
-  if (data.viewOnly !== true && !data.type.has(SELECTED)) {
+  if (data.viewOnly !== true && !data.type.has(SELECTED_TYPE)) {
     findings.warning(
       ['type'],
-      `no type is named "${SELECTED}": a tapped tile is drawn with no fill, border or label colour`,
+      `no type is named "${SELECTED_TYPE}": a tapped tile is drawn with no fill, border or label colour`,
     );
   }
   if (layout && !numbers.includes(undefined)) checkPhone(findings, data, layout);

@@ -1,6 +1,9 @@
 import { JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 
+/** The name of the type that the picked spot takes. */
+export const SELECTED_TYPE = 'SELECTED';
+
 /** A named kind of spot: how its tiles look and whether they can be picked. */
 export class SpotType {
   private constructor(

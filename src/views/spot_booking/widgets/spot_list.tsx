@@ -3,6 +3,7 @@ import type { SpotButtonData } from '../../../models/spot_booking/spot_button_da
 import type { SpotData } from '../../../models/spot_booking/spot_data';
 import type { SpotCells } from '../../../models/spot_booking/spot_cells';
 import type { SpotElement } from '../../../models/spot_booking/spot_element';
+import { SELECTED_TYPE } from '../../../models/spot_booking/spot_type';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { Curves } from '../../../platform/curves';
 import { printFailure } from '../../../platform/error_box';
@@ -55,8 +56,6 @@ interface SpotListState {
 
 /** The grid's name when its plan has no title. */
 const GRID_NAME = 'Spots';
-/** The plan's type that a picked spot takes. */
-const SELECTED_TYPE = 'SELECTED';
 
 /** The name of a plan's grid: its title, unless that is only white space. */
 export function gridName(data: SpotData): string {
