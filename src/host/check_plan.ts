@@ -15,8 +15,8 @@ import {
   gridAreaHeight,
   gridLayout,
   SPOT_BUTTON_HEIGHT,
-} from '../views/spot_booking/widgets/grid_layout';
-import type { GridLayout } from '../views/spot_booking/widgets/grid_layout';
+} from '../views/spot_booking/widgets/grid/grid_layout';
+import type { GridLayout } from '../views/spot_booking/widgets/grid/grid_layout';
 import type { Findings } from './check_findings';
 
 /** The phone the layout warnings are worked out for, in CSS pixels. */

@@ -10,7 +10,7 @@ import { FUZZ_RUNS, mutated } from '../utility/testing/hostile_json';
 import type { Overrides } from '../utility/testing/json_edit';
 import { pushSettingsInfoFromJson } from '../views/push_settings/models/push_settings_info';
 import { pushJson } from '../views/push_settings/models/testing/push_json';
-import { gridLayout } from '../views/spot_booking/widgets/grid_layout';
+import { gridLayout } from '../views/spot_booking/widgets/grid/grid_layout';
 import { checkDocument } from './plan_check';
 import type { Finding } from './plan_check';
 

@@ -18,11 +18,11 @@ import {
   gridLayout,
   rowOffset,
   SPOT_BUTTON_HEIGHT,
-} from './grid_layout';
-import type { GridLayout } from './grid_layout';
+} from './grid/grid_layout';
+import type { GridLayout } from './grid/grid_layout';
 import { NoSpotList } from './no_spot_list';
 import { SpotButtons } from './spot_button';
-import { SpotGrid } from './spot_grid';
+import { SpotGrid } from './grid/spot_grid';
 import './spot_list.css';
 
 /** How long the placeholder covers a freshly shown list. */

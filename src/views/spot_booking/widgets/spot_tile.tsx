@@ -5,8 +5,8 @@ import { SpotElement } from '../../../models/spot_booking/spot_element';
 import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { drawnText } from '../../../utility/drawn_text';
-import type { CellFrame } from './grid_layout';
-import type { Tile } from './tile_slot';
+import type { CellFrame } from './grid/grid_layout';
+import type { Tile } from './grid/tiles/tile_slot';
 
 interface Look {
   style: SpotStyle;

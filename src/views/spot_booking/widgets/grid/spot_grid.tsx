@@ -1,20 +1,20 @@
 import { Component, createRef } from 'preact';
-import { inkWellEvents } from '../../../platform/ink_well';
-import { cancelFrame, requestFrame } from '../../../platform/scheduler';
-import type { ScrollAxis, ScrollController } from '../../../platform/scroll_controller';
+import { inkWellEvents } from '../../../../platform/ink_well';
+import { cancelFrame, requestFrame } from '../../../../platform/scheduler';
+import type { ScrollAxis, ScrollController } from '../../../../platform/scroll_controller';
 import { CellDescriptions } from './cell_descriptions';
 import { cellFrame, cellPosition, sameLayout } from './grid_layout';
-import { FrameBudget } from './frame_budget';
-import { GridKeys } from './grid_keys';
-import { GridScale, ZOOM_KEYS } from './grid_scale';
-import { focusWindow, inView, slotsNeeded, viewWindow } from './grid_window';
-import { TileSlots, rowSlotRole } from './tile_slots';
-import type { GridWindow } from './tile_slots';
-import { SlotRows } from './slot_rows';
-import { prepareLook } from './spot_tile';
-import { planTile } from './tile_slot';
-import type { Tile, TiledPlan, TileSource } from './tile_slot';
-import type { SpotType } from '../../../models/spot_booking/spot_type';
+import { FrameBudget } from './window/frame_budget';
+import { GridKeys } from './keys/grid_keys';
+import { GridScale, ZOOM_KEYS } from './zoom/grid_scale';
+import { focusWindow, inView, slotsNeeded, viewWindow } from './window/grid_window';
+import { TileSlots, rowSlotRole } from './window/tile_slots';
+import type { GridWindow } from './window/tile_slots';
+import { SlotRows } from './window/slot_rows';
+import { prepareLook } from '../spot_tile';
+import { planTile } from './tiles/tile_slot';
+import type { Tile, TiledPlan, TileSource } from './tiles/tile_slot';
+import type { SpotType } from '../../../../models/spot_booking/spot_type';
 
 /**
  * How many tiles a scroll redraws in a frame: a fling can move the whole window every frame,

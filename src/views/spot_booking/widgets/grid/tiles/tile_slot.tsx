@@ -1,16 +1,16 @@
 import { Component } from 'preact';
-import type { SpotCells } from '../../../models/spot_booking/spot_cells';
-import type { SpotElement } from '../../../models/spot_booking/spot_element';
-import { SpotElementType } from '../../../models/spot_booking/spot_element';
-import type { SpotStyle } from '../../../models/spot_booking/spot_style';
-import type { SpotMatrix } from '../../../models/spot_booking/spot_matrix';
-import type { SpotType } from '../../../models/spot_booking/spot_type';
-import { EmptySpotTile } from './empty_spot_tile';
-import type { CellDescriptions } from './cell_descriptions';
-import { cellFrame } from './grid_layout';
-import type { CellFrame, GridLayout } from './grid_layout';
-import { sameContent, setTileLook, SpotTile, tileLookOf } from './spot_tile';
-import type { TileLook } from './spot_tile';
+import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
+import type { SpotElement } from '../../../../../models/spot_booking/spot_element';
+import { SpotElementType } from '../../../../../models/spot_booking/spot_element';
+import type { SpotStyle } from '../../../../../models/spot_booking/spot_style';
+import type { SpotMatrix } from '../../../../../models/spot_booking/spot_matrix';
+import type { SpotType } from '../../../../../models/spot_booking/spot_type';
+import { EmptySpotTile } from '../../empty_spot_tile';
+import type { CellDescriptions } from '../cell_descriptions';
+import { cellFrame } from '../grid_layout';
+import type { CellFrame, GridLayout } from '../grid_layout';
+import { sameContent, setTileLook, SpotTile, tileLookOf } from '../../spot_tile';
+import type { TileLook } from '../../spot_tile';
 
 /** Everything one cell is drawn from. */
 export interface Tile {

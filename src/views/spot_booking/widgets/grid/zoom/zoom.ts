@@ -1,7 +1,7 @@
-import { MAX_EXTENT } from '../../../platform/list_extent';
-import { cellFrame, cellPosition } from './grid_layout';
-import type { GridLayout } from './grid_layout';
-import type { GridView } from './grid_window';
+import { MAX_EXTENT } from '../../../../../platform/list_extent';
+import { cellFrame, cellPosition } from '../grid_layout';
+import type { GridLayout } from '../grid_layout';
+import type { GridView } from '../window/grid_window';
 
 /** The largest scale a user can zoom the grid to. */
 export const MAX_SCALE = 3;

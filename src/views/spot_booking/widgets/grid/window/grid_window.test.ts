@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridLayout } from './grid_layout';
+import { gridLayout } from '../grid_layout';
 import { focusWindow, slotsNeeded, viewWindow } from './grid_window';
 
 // Cells of 16 px with no gap: a 64 × 48 view shows 4 columns and 3 rows.

@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpotData } from '../../../models/spot_booking/spot_data';
-import { entryJson, planJson } from '../../../models/spot_booking/testing/plan_json';
-import { ScrollController } from '../../../platform/scroll_controller';
-import { ripplesIn } from '../../../platform/testing/pointer';
-import { renderList } from './testing/render_list';
+import { SpotData } from '../../../../models/spot_booking/spot_data';
+import { entryJson, planJson } from '../../../../models/spot_booking/testing/plan_json';
+import { ScrollController } from '../../../../platform/scroll_controller';
+import { ripplesIn } from '../../../../platform/testing/pointer';
+import { renderList } from '../testing/render_list';
 
 const container = document.body.appendChild(document.createElement('div'));
 const CONTAINER_STYLE = 'position: relative; display: flex; width: 200px; height: 300px;';

@@ -1,11 +1,11 @@
 import { createRef } from 'preact';
 import type { VNode } from 'preact';
-import type { InkWellEvents } from '../../../platform/ink_well';
-import { oneShotTimer } from '../../../platform/scheduler';
-import type { OneShotTimer } from '../../../platform/scheduler';
-import type { SpotCells } from '../../../models/spot_booking/spot_cells';
-import type { GridLayout } from './grid_layout';
-import type { GridView } from './grid_window';
+import type { InkWellEvents } from '../../../../../platform/ink_well';
+import { oneShotTimer } from '../../../../../platform/scheduler';
+import type { OneShotTimer } from '../../../../../platform/scheduler';
+import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
+import type { GridLayout } from '../grid_layout';
+import type { GridView } from '../window/grid_window';
 import { GridOverview } from './grid_overview';
 import type { OverviewFrame } from './grid_overview';
 import type { CellDrawing } from './zoom';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Span } from './grid_layout';
+import type { Span } from '../grid_layout';
 import { TileSlots } from './tile_slots';
 import type { GridWindow } from './tile_slots';
 

@@ -1,15 +1,15 @@
 import { createRef } from 'preact';
 import type { VNode } from 'preact';
-import type { InkWellEvents } from '../../../platform/ink_well';
-import type { SpotCells } from '../../../models/spot_booking/spot_cells';
-import { reducesMotion } from '../../../platform/motion';
-import type { GridLayout } from './grid_layout';
-import type { GridView } from './grid_window';
+import type { InkWellEvents } from '../../../../../platform/ink_well';
+import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
+import { reducesMotion } from '../../../../../platform/motion';
+import type { GridLayout } from '../grid_layout';
+import type { GridView } from '../window/grid_window';
 import { GridCells, readView } from './grid_cells';
 import { GridPinch } from './grid_pinch';
 import type { ZoomStep } from './grid_pinch';
 import { GridZoom } from './grid_zoom';
-import type { ScaledGrid } from './scaled_grid';
+import type { ScaledGrid } from '../scaled_grid';
 import {
   TILE_MIN_PX,
   cellDrawing,

@@ -1,10 +1,10 @@
-import { SpotElementType } from '../../../models/spot_booking/spot_element';
+import { SpotElementType } from '../../../../../models/spot_booking/spot_element';
 import { CellFocus } from './cell_focus';
-import { cellFrame, cellPosition, offsetShowing, rowsInView } from './grid_layout';
+import { cellFrame, cellPosition, offsetShowing, rowsInView } from '../grid_layout';
 import { firstFocus, focusMoveOf, moveFocus } from './grid_focus';
 import type { FocusGrid } from './grid_focus';
-import type { GridLayout } from './grid_layout';
-import type { SpotGridProps } from './spot_grid';
+import type { GridLayout } from '../grid_layout';
+import type { SpotGridProps } from '../spot_grid';
 
 /** What the keyboard needs of a windowed grid. */
 export interface KeyedGrid {

@@ -1,5 +1,5 @@
-import { Curves } from '../../../platform/curves';
-import { cancelFrame, requestFrame } from '../../../platform/scheduler';
+import { Curves } from '../../../../../platform/curves';
+import { cancelFrame, requestFrame } from '../../../../../platform/scheduler';
 import { doubleTapScale, midpoint, spread, wheelFactor } from './zoom';
 import type { ViewPoint, ZoomRange } from './zoom';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_EXTENT } from '../../../platform/list_extent';
+import { MAX_EXTENT } from '../../../../platform/list_extent';
 import {
   MIN_GRID_HEIGHT,
   cellPosition,

@@ -1,5 +1,5 @@
-import type { GridLayout } from './grid_layout';
-import type { GridView } from './grid_window';
+import type { GridLayout } from '../grid_layout';
+import type { GridView } from '../window/grid_window';
 import { clampScale, clampScroll, focalScroll, layerShift, scaledLayout } from './zoom';
 import type { AreaRoom, GridPose, GridScroll, ViewPoint, ZoomRange } from './zoom';
 

@@ -1,6 +1,6 @@
-import { SpotElementType } from '../../../models/spot_booking/spot_element';
-import type { SpotCells } from '../../../models/spot_booking/spot_cells';
-import type { GridLayout, Span } from './grid_layout';
+import { SpotElementType } from '../../../../../models/spot_booking/spot_element';
+import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
+import type { GridLayout, Span } from '../grid_layout';
 
 /** The cells a windowed grid should show, and the cells the user sees among them. */
 export interface GridWindow {

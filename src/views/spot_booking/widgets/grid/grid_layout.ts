@@ -1,5 +1,5 @@
-import { Exception } from '../../../platform/errors';
-import { MAX_EXTENT, visibleRange } from '../../../platform/list_extent';
+import { Exception } from '../../../../platform/errors';
+import { MAX_EXTENT, visibleRange } from '../../../../platform/list_extent';
 
 /**
  * The least height the grid keeps above the action buttons, or half the view's if that is

@@ -1,5 +1,5 @@
-import { cellPosition, visibleSpan } from './grid_layout';
-import type { GridLayout, Span } from './grid_layout';
+import { cellPosition, visibleSpan } from '../grid_layout';
+import type { GridLayout, Span } from '../grid_layout';
 import type { GridWindow } from './tile_slots';
 
 /** Rows and columns drawn beyond each edge of the view, so a fling does not outrun the tiles. */

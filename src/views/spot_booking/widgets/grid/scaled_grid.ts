@@ -1,5 +1,5 @@
-import type { SpotCells } from '../../../models/spot_booking/spot_cells';
-import type { ScrollController } from '../../../platform/scroll_controller';
+import type { SpotCells } from '../../../../models/spot_booking/spot_cells';
+import type { ScrollController } from '../../../../platform/scroll_controller';
 import type { GridLayout } from './grid_layout';
 
 /** What the scale of a windowed grid needs of it. */

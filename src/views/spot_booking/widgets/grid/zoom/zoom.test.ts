@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_EXTENT } from '../../../platform/list_extent';
-import { gridLayout } from './grid_layout';
+import { MAX_EXTENT } from '../../../../../platform/list_extent';
+import { gridLayout } from '../grid_layout';
 import {
   LEAST_STRIDE_PX,
   MAX_SCALE,

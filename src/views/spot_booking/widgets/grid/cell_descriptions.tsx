@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
-import type { SpotMatrix } from '../../../models/spot_booking/spot_matrix';
-import { spokenName } from '../../../utility/spoken_name';
+import type { SpotMatrix } from '../../../../models/spot_booking/spot_matrix';
+import { spokenName } from '../../../../utility/spoken_name';
 
 let grids = 0;
 
