@@ -6,7 +6,7 @@ import type { SpotStyle } from '../../../models/spot_booking/spot_style';
 import type { SpotType } from '../../../models/spot_booking/spot_type';
 import { drawnText } from '../../../utility/drawn_text';
 import type { CellFrame } from './grid/grid_layout';
-import type { Tile } from './grid/tiles/tile_slot';
+import type { Tile } from './grid/tiles/tile';
 
 interface Look {
   style: SpotStyle;
@@ -23,7 +23,8 @@ interface Look {
 // is worked out once per type, plan style and cell size. A type's look is a class of its own,
 // so that a selection, which swaps two cells' types, changes a class and has nothing parsed;
 // the size changes with the scale, and is set with the place as one text. Cells without a
-// type share one key.
+// type share one key. Looks are worked out from a tile's own record of its type, never from
+// its cell, whose type a selection changes under a tile already drawn.
 const looks = new WeakMap<SpotType | typeof NO_TYPE, Look>();
 const NO_TYPE = {};
 const typeClasses = new StyleRules();
@@ -33,10 +34,12 @@ function borderWidth(width: number): number {
   return width > 0 ? width : 1 / (window.devicePixelRatio || 1);
 }
 
-function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellFrame): Look {
-  const key = element.spotType ?? NO_TYPE;
+function lookOf(type: SpotType | null, style: SpotStyle, { width, height }: CellFrame): Look {
+  const key = type ?? NO_TYPE;
   const known = looks.get(key);
   if (known?.style === style && known.width === width && known.height === height) return known;
+  // The cell's getters give the type's colours and sizes, with their defaults and failures.
+  const element = new SpotElement(type);
   const foreground = element.foregroundColor.toCss();
   const border = borderWidth(element.borderWidth);
   // The label is the box's own text, so a tile is one element; the stylesheet centres it.
@@ -61,7 +64,7 @@ function lookOf(element: SpotElement, style: SpotStyle, { width, height }: CellF
  */
 export function prepareLook(type: SpotType, style: SpotStyle, frame: CellFrame): void {
   try {
-    lookOf(new SpotElement(type), style, frame);
+    lookOf(type, style, frame);
   } catch {
     // The tile that shows the type draws the failure.
   }
@@ -84,7 +87,7 @@ export interface TileLook {
 /** The look of `tile`'s box. */
 export function tileLookOf(tile: Tile): TileLook {
   const { frame, tappable, pickable, selected } = tile;
-  const look = lookOf(tile.element, tile.style, frame);
+  const look = lookOf(tile.type, tile.style, frame);
   return {
     tabIndex: tile.tabStop ? 0 : -1,
     className: tappable
@@ -118,14 +121,16 @@ export function setTileLook(box: HTMLElement, look: TileLook, drawn: TileLook | 
   if (look.current !== drawn?.current) setAttribute(box, 'aria-current', look.current);
 }
 
-/** Whether two tiles of a cell draw the same inside their boxes: the same icon, in the same colour. */
+/**
+ * Whether two tiles of a cell draw the same inside their boxes, each by the type it records:
+ * both the label, or the same icon in the same colour.
+ */
 export function sameContent(a: Tile, b: Tile): boolean {
-  const icon = a.element.spotType?.icon ?? null;
-  if (icon !== (b.element.spotType?.icon ?? null)) return false;
+  const icon = a.type?.icon ?? null;
+  if (icon !== (b.type?.icon ?? null)) return false;
   if (icon === null) return true;
   return (
-    lookOf(a.element, a.style, a.frame).foreground ===
-    lookOf(b.element, b.style, b.frame).foreground
+    lookOf(a.type, a.style, a.frame).foreground === lookOf(b.type, b.style, b.frame).foreground
   );
 }
 
@@ -144,11 +149,10 @@ export function SpotTile({
   looked: (tile: Tile, look: TileLook) => void;
 }) {
   looked(tile, tileLookOf(tile));
-  const { index, element } = tile;
-  const { spot } = tile;
+  const { index, type, spot } = tile;
   const label = spot?.label ?? '';
   const drawn = drawnText(label);
-  const icon = element.spotType?.icon ?? null;
+  const icon = type?.icon ?? null;
   const note = spot?.accessibility;
   return (
     <div
@@ -164,7 +168,7 @@ export function SpotTile({
       ) : (
         <SvgPicture
           src={icon}
-          color={lookOf(element, tile.style, tile.frame).foreground}
+          color={lookOf(type, tile.style, tile.frame).foreground}
           inset={10}
           fallback={drawn}
         />

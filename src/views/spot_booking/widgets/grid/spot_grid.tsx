@@ -12,8 +12,9 @@ import { TileSlots, rowSlotRole } from './window/tile_slots';
 import type { GridWindow } from './window/tile_slots';
 import { SlotRows } from './window/slot_rows';
 import { prepareLook } from '../spot_tile';
-import { planTile } from './tiles/tile_slot';
-import type { Tile, TiledPlan, TileSource } from './tiles/tile_slot';
+import { planTile } from './tiles/tile';
+import type { Tile, TiledPlan } from './tiles/tile';
+import type { TileSource } from './tiles/tile_slot';
 import type { SpotType } from '../../../../models/spot_booking/spot_type';
 
 /**

@@ -2,7 +2,8 @@ import { Component } from 'preact';
 import type { VNode } from 'preact';
 import { sameLayout } from '../grid_layout';
 import { TileSlot } from '../tiles/tile_slot';
-import type { TiledPlan, TileSource } from '../tiles/tile_slot';
+import type { TiledPlan } from '../tiles/tile';
+import type { TileSource } from '../tiles/tile_slot';
 import { rowSlotRole } from './tile_slots';
 import type { TileSlots } from './tile_slots';
 

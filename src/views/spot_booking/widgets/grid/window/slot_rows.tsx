@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
 import { SlotRow } from './slot_row';
 import { TileSlots } from './tile_slots';
-import type { TiledPlan, TileSlot, TileSource } from '../tiles/tile_slot';
+import type { TiledPlan } from '../tiles/tile';
+import type { TileSlot, TileSource } from '../tiles/tile_slot';
 
 /**
  * How many new slots a pinch's frame makes: the first step below 1× counts slots for the
