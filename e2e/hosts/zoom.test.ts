@@ -95,6 +95,29 @@ test('zoom keys scale the grid around its focused cell, which keeps focus and st
   );
 });
 
+test('zoom keys keep focus on its cell at every step below 1× and back', async ({
+  enginePage: page,
+}) => {
+  await start(page);
+  for (const key of ['Tab', 'ArrowDown', 'ArrowRight'] as const) await page.press(key);
+  expect(await focused(page)).toBe('41');
+  // Down below 1× as far as the keys go, up above it, and back with 0: focus stays on the
+  // cell at each step, so the next key still reaches the grid.
+  const keys = ['Minus', 'Minus', 'Minus', 'Equal', 'Equal', 'Equal', 'Equal', 'Minus', 'Digit0'];
+  const scales = [1];
+  for (const key of keys) {
+    await page.press(key);
+    await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '41');
+    scales.push(await scaleOf(page));
+  }
+  expect(scales[1]).toBeCloseTo(1 / 1.5, 3);
+  expect(Math.min(...scales)).toBeLessThan(0.5);
+  expect(Math.max(...scales)).toBeGreaterThan(1);
+  expect(scales.at(-1)).toBe(1);
+  await page.press('ArrowRight');
+  await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '42');
+});
+
 test('a double tap zooms in a step around the tap, and a tap selects at every scale', async ({
   enginePage: page,
 }) => {

@@ -141,6 +141,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   // New slots are drawn by the grid's own redraw, which makes their elements; a pinch makes
   // them, and takes down the ones they replace, a share a frame.
   private _reslot(rowSlots: number, columnSlots: number): void {
+    // The focused cell's element goes with its slots: focus waits on the grid until a new
+    // slot draws the cell, rather than falling to the page.
+    this._keys.focus.leaving(document.activeElement);
     this._rows.reslot(new TileSlots(rowSlots, columnSlots), this._zoom.posing);
     if (this._mounted) this.forceUpdate();
   }
