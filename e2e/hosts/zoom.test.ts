@@ -103,7 +103,17 @@ test('zoom keys keep focus on its cell at every step below 1× and back', async 
   expect(await focused(page)).toBe('41');
   // Down below 1× as far as the keys go, up above it, and back with 0: focus stays on the
   // cell at each step, so the next key still reaches the grid.
-  const keys = ['Minus', 'Minus', 'Minus', 'Equal', 'Equal', 'Equal', 'Equal', 'Minus', 'Digit0'];
+  const keys = [
+    'Minus',
+    'Minus',
+    'Minus',
+    'Equal',
+    'Equal',
+    'Equal',
+    'Equal',
+    'Minus',
+    'Digit0',
+  ] as const;
   const scales = [1];
   for (const key of keys) {
     await page.press(key);
@@ -118,10 +128,26 @@ test('zoom keys keep focus on its cell at every step below 1× and back', async 
   await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '42');
 });
 
-test('a double tap zooms in a step around the tap, and a tap selects at every scale', async ({
+const selectedCells = (page: EnginePage) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-selected="true"]'), (cell) =>
+      cell.getAttribute('data-cell-index'),
+    ),
+  );
+
+test('a double tap zooms in a step around the tap and selects nothing; a tap selects at once', async ({
   enginePage: page,
 }) => {
   await start(page);
+  // A single tap selects at once, with no wait for a second one.
+  const first = await centreOf(page, 120);
+  await page.click(first.point.x, first.point.y);
+  expect(await selectedCells(page)).toEqual(['120']);
+  await waitFor(
+    page,
+    () => document.querySelector('[role="status"]')?.textContent === '3-0 selected',
+  );
+
   const { seat, point } = await centreOf(page, 123);
   await page.click(point.x, point.y);
   await page.click(point.x, point.y);
@@ -133,20 +159,17 @@ test('a double tap zooms in a step around the tap, and a tap selects at every sc
   expect(zoomed?.width).toBeCloseTo(seat.width * 1.5, 0);
   // The tapped point is still on the seat.
   expect(within({ ...point, width: 0, height: 0 }, zoomed)).toBe(true);
-  expect(
-    await page.evaluate(() =>
-      document.querySelector('[data-cell-index="123"]')?.getAttribute('aria-selected'),
-    ),
-  ).toBe('true');
+  // The double tap's first tap is undone: the earlier choice stands, and is all that was said.
+  expect(await selectedCells(page)).toEqual(['120']);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await page.evaluate(() => document.querySelector('[role="status"]')?.textContent)).toBe(
+    '3-0 selected',
+  );
 
   const other = await boxOf(page, '[data-cell-index="124"]');
   if (!other) throw new Error('cell 124 is not drawn');
   await page.click(other.x + other.width / 2, other.y + other.height / 2);
-  await waitFor(
-    page,
-    () =>
-      document.querySelector('[data-cell-index="124"]')?.getAttribute('aria-selected') === 'true',
-  );
+  expect(await selectedCells(page)).toEqual(['124']);
 });
 
 test("desktop Safari's trackpad pinch zooms around the pointer, and not the page", async ({

@@ -67,12 +67,12 @@ function wellOf(event: Event): HTMLElement | null {
  * grid of them listens once: each tap of a well ripples, calls `onTap` with it and vibrates
  * once the frame that answers it is drawn.
  */
-export function inkWellEvents(onTap: (well: HTMLElement) => void): InkWellEvents {
-  const tap = (well: HTMLElement | null) => {
+export function inkWellEvents(onTap: (well: HTMLElement, pointer: boolean) => void): InkWellEvents {
+  const tap = (well: HTMLElement | null, pointer = false) => {
     if (!well) return;
     // The vibration asks the device, which the frame that answers the tap need not wait for.
     addPostFrameCallback(hapticTap);
-    onTap(well);
+    onTap(well, pointer);
   };
   return {
     onPointerDown: (event) => {
@@ -80,7 +80,8 @@ export function inkWellEvents(onTap: (well: HTMLElement) => void): InkWellEvents
       if (well) startRipple(well, event);
     },
     onClick: (event) => {
-      tap(wellOf(event));
+      // A click from the keyboard, assistive technology or script counts no taps.
+      tap(wellOf(event), event instanceof MouseEvent && event.detail > 0);
     },
     onKeyDown: (event) => {
       const well = wellOf(event);

@@ -20,6 +20,7 @@ import {
   SPOT_BUTTON_HEIGHT,
 } from './grid/grid_layout';
 import type { GridLayout } from './grid/grid_layout';
+import { DOUBLE_TAP } from './grid/zoom/zoom';
 import { NoSpotList } from './no_spot_list';
 import { SpotButtons } from './spot_button';
 import { SpotGrid } from './grid/spot_grid';
@@ -99,6 +100,9 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   // task before the redraw that removes it finds the list open.
   private _covered = true;
   private _reported = new Set<string>();
+  // A pointer tap's selection, which the second tap of a double tap undoes: the cell it
+  // selected and the one selected before it. Its words wait until no second tap can come.
+  private _tapped: { from: number; to: number; words: { cancel(): void } } | undefined;
 
   override componentDidMount(): void {
     this._warnOfCrowdedButtons();
@@ -140,6 +144,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   override componentDidUpdate(previous: SpotListProps): void {
     if (previous.data === this.props.data) return;
     this._reported = new Set();
+    this._forgetTap();
     this._deselect();
     this._warnOfCrowdedButtons();
     // Counting the spots that can be taken walks every cell: after the plan's first frame.
@@ -151,6 +156,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
 
   override componentWillUnmount(): void {
     this._timer?.cancel();
+    this._tapped?.words.cancel();
   }
 
   private get viewOnly(): boolean {
@@ -201,15 +207,43 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     this._updateFocus(index);
   }
 
-  private readonly _userTapAtIndex = (index: number): void => {
+  private readonly _userTapAtIndex = (index: number, pointer: boolean): void => {
+    const from = this._selectedIndex();
     if (this._covered || !this._updateSelection(index)) return;
-    // The tap's own task only changes what is seen; its words follow once that is drawn.
+    this._forgetTap();
+    // The tap's own task only changes what is seen; its words follow once that is drawn, and
+    // a pointer's once it is no double tap.
     const { data } = this.props;
     const element = this._selection?.element;
-    addPostFrameCallback(() => {
+    const announce = () => {
+      this._tapped = undefined;
       if (this.props.data === data) this._announceSelection(element);
-    });
+    };
+    if (!pointer) {
+      addPostFrameCallback(announce);
+      return;
+    }
+    this._tapped = { from, to: index, words: oneShotTimer(DOUBLE_TAP.ms, announce) };
   };
+
+  // A double tap zooms: its first tap's selection is undone, and the one before comes back.
+  private readonly _userDoubleTap = (): void => {
+    const tapped = this._tapped;
+    this._forgetTap();
+    if (!tapped || this._selectedIndex() !== tapped.to) return;
+    if (tapped.from >= 0) {
+      this._updateSelection(tapped.from);
+      return;
+    }
+    this._deselect();
+    this._grid.current?.selectionMoved(tapped.to, -1);
+    this.setState({ selected: false });
+  };
+
+  private _forgetTap(): void {
+    this._tapped?.words.cancel();
+    this._tapped = undefined;
+  }
 
   private _announceSelection(element: SpotElement | undefined): void {
     const spot = element?.matrix;
@@ -331,6 +365,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
             gridController={gridController}
             scrollController={scrollController}
             onTapIndex={this._userTapAtIndex}
+            onDoubleTap={this._userDoubleTap}
             report={this._report}
           />
           {buttons.length > 0 && (

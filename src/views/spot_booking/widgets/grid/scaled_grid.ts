@@ -19,4 +19,6 @@ export interface ScaledGrid {
   moved(): void;
   /** Asks for a frame of the grid's, which starts with `takeStep`. */
   schedule(): void;
+  /** A double tap zooms: the selection its first tap made is undone. */
+  doubleTapped(): void;
 }

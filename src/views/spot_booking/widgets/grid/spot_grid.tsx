@@ -36,7 +36,10 @@ export interface SpotGridProps extends TiledPlan {
   reservedHeight: number;
   gridController: ScrollController;
   scrollController: ScrollController;
-  onTapIndex: (index: number) => void;
+  /** A tap on the cell at `index`; `pointer` when it may be the first of a double tap. */
+  onTapIndex: (index: number, pointer: boolean) => void;
+  /** The second tap of a double tap, which zooms: the first one's selection is undone. */
+  onDoubleTap: () => void;
   report: (error: unknown) => void;
 }
 
@@ -78,8 +81,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private readonly _descriptions = new CellDescriptions();
 
   // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
-  private readonly _events = inkWellEvents((tile) => {
-    this.props.onTapIndex(Number(tile.dataset['cellIndex']));
+  private readonly _events = inkWellEvents((tile, pointer) => {
+    this.props.onTapIndex(Number(tile.dataset['cellIndex']), pointer);
   });
 
   constructor(props: SpotGridProps) {
@@ -92,6 +95,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       moved: this._onScroll,
       schedule: () => {
         this._schedule();
+      },
+      doubleTapped: () => {
+        this.props.onDoubleTap();
       },
     });
     // The first cells are drawn for the largest view the grid can have, the page's, at the

@@ -74,6 +74,9 @@ export class GridScale {
       this._cells.drawing === 'overview'
         ? overviewTapScale(this._grid.props().layout, this.range())
         : undefined,
+    doubleTapped: () => {
+      this._grid.doubleTapped();
+    },
     animates: () => !reducesMotion(),
     moving: (moving) => {
       this._cells.setMoving(moving, () => {

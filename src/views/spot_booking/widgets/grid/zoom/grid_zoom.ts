@@ -1,10 +1,8 @@
 import { Curves } from '../../../../../platform/curves';
 import { cancelFrame, requestFrame } from '../../../../../platform/scheduler';
-import { doubleTapScale, midpoint, spread, wheelFactor } from './zoom';
+import { DOUBLE_TAP, doubleTapScale, midpoint, spread, wheelFactor } from './zoom';
 import type { ViewPoint, ZoomRange } from './zoom';
 
-/** Two taps this close in time and place are a double tap. */
-const DOUBLE_TAP = { ms: 300, px: 30 };
 /** After a pinch the fingers' lifting is no tap: clicks this soon after it are dropped. */
 const AFTER_PINCH_MS = 400;
 const DOUBLE_TAP_ANIMATION_MS = 200;
@@ -27,6 +25,8 @@ export interface ZoomedGrid {
   pinchTo(scale: number, point: ViewPoint, at: ViewPoint): void;
   /** The scale a tap zooms to, when a tap zooms rather than selects. */
   tapZoom(): number | undefined;
+  /** The second tap of a double tap came: what the first one selected is undone. */
+  doubleTapped(): void;
   /** Whether zooming may animate, which the user's reduced motion setting forbids. */
   animates(): boolean;
   /** A gesture or an animation starts (true) or ends: the scale will change every frame. */
@@ -267,6 +267,8 @@ export class GridZoom {
       this.animateTo(zoom, point());
       return;
     }
+    // A click from the keyboard, assistive technology or script is no tap of a double tap.
+    if (event.detail === 0) return;
     const last = this._lastTap;
     const near =
       last !== undefined &&
@@ -277,6 +279,9 @@ export class GridZoom {
       return;
     }
     this._lastTap = undefined;
+    // The first tap selected at once; the second zooms and selects nothing.
+    event.stopPropagation();
+    this._grid.doubleTapped();
     this.animateTo(doubleTapScale(this._grid.scale(), this._grid.range()), point());
   };
 }

@@ -16,6 +16,8 @@ export const DETAIL_MIN_PX = 20;
  * so at a smaller stride neighbouring cells would share a position and a scroll offset.
  */
 export const LEAST_STRIDE_PX = 1 / 64;
+/** Two pointer taps this close in time (ms) and place (CSS px) are a double tap. */
+export const DOUBLE_TAP = { ms: 300, px: 30 } as const;
 /** What one wheel notch (100 px of delta) scales by. */
 const WHEEL_NOTCH = 1.2;
 /** A wheel delta in pixels, lines or pages (`deltaMode` 0, 1 or 2), as the pixels of a notch: engines step 100 px or 3 lines a notch. */
