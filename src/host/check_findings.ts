@@ -2,7 +2,14 @@ import { DocumentException, Exception } from '../platform/errors';
 import type { JsonKind } from '../platform/errors';
 import { pathText } from '../utility/json_reader';
 import type { JsonObject, JsonPath, JsonValue } from '../utility/json_reader';
-import type { Finding } from './plan_check';
+
+/** One problem of a document: its level, the member it is about and what is wrong. */
+export interface Finding {
+  level: 'error' | 'warning';
+  /** The member, written as the readers write it (`matrix.3.r`); '' for the whole document. */
+  path: string;
+  message: string;
+}
 
 /** A read record with the document it was read from, where failing members were replaced. */
 export interface Read<T> {

@@ -12,4 +12,5 @@ export type {
   ReplyFrame,
 } from '../platform/frames';
 export { checkDocument } from './plan_check';
-export type { CheckReport, Finding } from './plan_check';
+export type { Finding } from './check_findings';
+export type { CheckReport } from './plan_check';

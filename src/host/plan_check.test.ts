@@ -12,7 +12,7 @@ import { pushSettingsInfoFromJson } from '../views/push_settings/models/push_set
 import { pushJson } from '../views/push_settings/models/testing/push_json';
 import { gridLayout } from '../views/spot_booking/widgets/grid/grid_layout';
 import { checkDocument } from './plan_check';
-import type { Finding } from './plan_check';
+import type { Finding } from './check_findings';
 
 const LOOK = {
   borderColor: '#37474F',

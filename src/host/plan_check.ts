@@ -3,16 +3,9 @@ import { mayHoldInfinity } from '../platform/frames';
 import { decodeJsonObject, pathText, TOP_LEVEL } from '../utility/json_reader';
 import type { JsonObject } from '../utility/json_reader';
 import { Findings, infinitePaths } from './check_findings';
+import type { Finding } from './check_findings';
 import { checkPlan, readPlan } from './check_plan';
 import { checkPush, readPush } from './check_push';
-
-/** One problem of a document: its level, the member it is about and what is wrong. */
-export interface Finding {
-  level: 'error' | 'warning';
-  /** The member, written as the readers write it (`matrix.3.r`); '' for the whole document. */
-  path: string;
-  message: string;
-}
 
 /** What `checkDocument` found in one document. */
 export interface CheckReport {

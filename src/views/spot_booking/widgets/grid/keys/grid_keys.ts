@@ -4,11 +4,23 @@ import { cellFrame, cellPosition, offsetShowing, rowsInView } from '../grid_layo
 import { firstFocus, focusMoveOf, moveFocus } from './grid_focus';
 import type { FocusGrid } from './grid_focus';
 import type { GridLayout } from '../grid_layout';
-import type { SpotGridProps } from '../spot_grid';
+import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
+import type { SpotElement } from '../../../../../models/spot_booking/spot_element';
+import type { ScrollController } from '../../../../../platform/scroll_controller';
+
+/** What the keyboard needs of a grid's plan. */
+export interface KeyedPlan {
+  elements: SpotCells;
+  /** The selected cell's index, or -1. */
+  selectedIndex: () => number;
+  isPickable: (element: SpotElement) => boolean;
+  gridController: ScrollController;
+  scrollController: ScrollController;
+}
 
 /** What the keyboard needs of a windowed grid. */
 export interface KeyedGrid {
-  props(): SpotGridProps;
+  props(): KeyedPlan;
   /** The layout at the grid's scale, which places the cells the user sees. */
   layout(): GridLayout;
   area(): HTMLElement | null;
@@ -43,7 +55,7 @@ export class GridKeys {
     this._grid.props().elements.at(index)?.elementType === SpotElementType.item;
 
   /** A plan is shown: focus starts on its selected spot, else the first it can pick. */
-  start({ elements, selectedIndex, isPickable }: SpotGridProps): void {
+  start({ elements, selectedIndex, isPickable }: KeyedPlan): void {
     const pickable = (index: number) => {
       const element = elements.at(index);
       return element !== undefined && isPickable(element);
