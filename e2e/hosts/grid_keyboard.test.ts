@@ -150,3 +150,42 @@ test('keeps focus on its cell while the grid scrolls the cell away and back', as
   await page.press('ArrowRight');
   expect(await focused(page)).toBe('102');
 });
+
+test('keeps focus on its spot through new plans, and the arrows go on from there', async ({
+  enginePage: page,
+}) => {
+  // Spots numbered by row and column, placed `shift` rows and columns in from the corner.
+  const shifted = (rows: number, columns: number, shift: number, gone = '') =>
+    plan({
+      rows: rows + shift,
+      columns: columns + shift,
+      spots: fullPlan(rows, columns)
+        .map((spot) => ({ ...spot, r: spot.r + shift, c: spot.c + shift, spotNumber: spot.label }))
+        .filter((spot) => spot.spotNumber !== gone),
+    });
+  const host = await start(page, shifted(10, 8, 0));
+  await pressAll(page, ['Tab', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight']);
+  expect(await focused(page)).toBe(String(2 * 8 + 2));
+  const status = () => page.evaluate(() => document.querySelector('[role="status"]')?.textContent);
+
+  // Another shape: the spot is found by its number, a row and a column further in.
+  await host.call('spot-booking', 'data-bus', shifted(10, 8, 1));
+  await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '30');
+  await page.press('ArrowRight');
+  expect(await focused(page)).toBe('31');
+  await waitFor(page, () => document.querySelector('[role="status"]')?.textContent !== '');
+  const words = await status();
+
+  // The same plan again: focus stays, nothing is said again, and the arrows go on.
+  await host.call('spot-booking', 'data-bus', shifted(10, 8, 1));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await focused(page)).toBe('31');
+  expect(await status()).toBe(words);
+  await page.press('ArrowRight');
+  expect(await focused(page)).toBe('32');
+
+  // Its spot gone: the nearest one takes focus, in its row.
+  await host.call('spot-booking', 'data-bus', shifted(10, 8, 1, '2-4'));
+  await waitFor(page, () => document.activeElement?.getAttribute('data-cell-index') === '31');
+  expect(host.pageErrors).toEqual([]);
+});

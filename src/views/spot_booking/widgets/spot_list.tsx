@@ -100,6 +100,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
   // task before the redraw that removes it finds the list open.
   private _covered = true;
   private _reported = new Set<string>();
+  private _planWords = '';
   // A pointer tap's selection, which the second tap of a double tap undoes: the cell it
   // selected and the one selected before it. Its words wait until no second tap can come.
   private _tapped: { from: number; to: number; words: { cancel(): void } } | undefined;
@@ -115,7 +116,8 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
     });
   }
 
-  // A plan is announced once it can be used: the first as the placeholder goes.
+  // A plan is announced once it can be used: the first as the placeholder goes. A host that
+  // sends a plan at every change sends many alike, and only a change is worth telling.
   private _announcePlan(): void {
     const { data, elements, announce } = this.props;
     if (!announce) return;
@@ -124,7 +126,10 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
       if (this._isPickable(elements.at(index) as SpotElement)) free += 1;
     }
     const spots = free === 0 ? 'no spot' : free === 1 ? '1 spot' : `${free} spots`;
-    announce(`${gridName(data)}: ${spots} can be taken`);
+    const words = `${gridName(data)}: ${spots} can be taken`;
+    if (words === this._planWords) return;
+    this._planWords = words;
+    announce(words);
   }
 
   // A new plan starts a clean selection: the earlier cell is no longer shown, and a

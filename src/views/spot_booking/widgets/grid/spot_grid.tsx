@@ -259,7 +259,9 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     // The new cell first: it holds focus after a tap, and its Tab stop, set before the
     // other cell's look changes, makes the engine bring less style up to date.
     this._redraw(to);
-    if (to >= 0) this._keys.moveTabStop(to);
+    // Focus on another cell stays there: a new plan's preselection does not move it away.
+    const held = this._keys.holdsFocus() ? this._keys.focus.index : -1;
+    if (to >= 0 && (held < 0 || held === to)) this._keys.moveTabStop(to);
     this._redraw(from);
     if (this._zoom.changed([from, to])) this._schedule();
   }
@@ -315,16 +317,24 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._mounted = true;
   }
 
-  override componentDidUpdate(previous: SpotGridProps): void {
+  // Whether focus was in the grid before a new plan's cells took the place of the last one's:
+  // a cell it was on may be gone by the time the update is done.
+  override getSnapshotBeforeUpdate(): boolean {
+    return this._keys.holdsFocus();
+  }
+
+  override componentDidUpdate(previous: SpotGridProps, _state: unknown, held: boolean): void {
     if (previous.elements !== this.props.elements) {
-      this._keys.start(this.props);
+      this._keys.start(this.props, held ? previous : undefined);
       this._zoom.prepare();
     }
     // A tap redraws the list with an equal layout; measuring then would force a layout.
-    if (sameLayout(previous.layout, this.props.layout)) return;
-    // Slots name rows and columns of the earlier layout, which may not be cells of this one.
-    this._reslot(1, 1);
-    this._measure();
+    if (!sameLayout(previous.layout, this.props.layout)) {
+      // Slots name rows and columns of the earlier layout, which may not be cells of this one.
+      this._reslot(1, 1);
+      this._measure();
+    }
+    this._keys.refocus();
   }
 
   override componentWillUnmount(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFocus, focusMoveOf, moveFocus } from './grid_focus';
+import { firstFocus, focusMoveOf, followedFocus, moveFocus } from './grid_focus';
 import type { FocusGrid, FocusMove } from './grid_focus';
 
 // A 4 × 5 plan with aisles: `#` is a placed spot, `.` an empty position.
@@ -70,5 +70,25 @@ describe('firstFocus', () => {
         () => true,
       ),
     ).toBe(-1);
+  });
+});
+
+describe('followedFocus', () => {
+  // Spot numbers of PLAN's placed cells: 'n' followed by the cell index.
+  const numberAt = (index: number) => (grid.placed(index) ? `n${index}` : undefined);
+  it.each<[string, string | undefined, number, number, number]>([
+    ['finds the spot by its number wherever it moved', 'n15', 0, 0, at(3, 0)],
+    ['goes to the nearest placed spot when the number is gone', 'gone', 2, 3, at(1, 4)],
+    ['goes to the nearest placed spot of a spot without number', undefined, 0, 1, at(0, 0)],
+    ['of equals, takes the nearest in its own row', 'gone', 1, 2, at(1, 1)],
+    ['of equals in its row, takes the first', undefined, 3, 3, at(3, 2)],
+    ['holds a place beyond the new plan to its nearest corner', 'gone', 9, 9, at(3, 4)],
+  ])('%s', (_, spotNumber, row, column, expected) => {
+    expect(followedFocus(grid, numberAt, { spotNumber, row, column })).toBe(expected);
+  });
+
+  it('finds nothing in a plan without placed spots', () => {
+    const empty: FocusGrid = { rows: 2, columns: 2, placed: () => false };
+    expect(followedFocus(empty, () => undefined, { spotNumber: 'a', row: 0, column: 0 })).toBe(-1);
   });
 });

@@ -127,3 +127,38 @@ export function firstFocus(
   }
   return first;
 }
+
+/** Where focus stood in the last plan: its spot's number, and its row and column. */
+export interface FocusPlace {
+  spotNumber: string | undefined;
+  row: number;
+  column: number;
+}
+
+/**
+ * Where focus goes in a new plan of `grid`: the cell of the spot it was on, by its number,
+ * else the placed spot nearest to where it stood (of equals, one in its row, else the first),
+ * or -1 for none.
+ */
+export function followedFocus(
+  grid: FocusGrid,
+  spotNumberAt: (index: number) => string | undefined,
+  { spotNumber, row, column }: FocusPlace,
+): number {
+  let nearest = -1;
+  let least = Infinity;
+  const count = grid.rows * grid.columns;
+  for (let index = 0; index < count; index += 1) {
+    if (!grid.placed(index)) continue;
+    if (spotNumber !== undefined && spotNumberAt(index) === spotNumber) return index;
+    const rows = Math.trunc(index / grid.columns) - row;
+    const columns = (index % grid.columns) - column;
+    // Distances are whole: the half breaks ties for the row the arrows were moving along.
+    const distance = rows * rows + columns * columns + (rows === 0 ? 0 : 0.5);
+    if (distance < least) {
+      least = distance;
+      nearest = index;
+    }
+  }
+  return nearest;
+}

@@ -1,7 +1,7 @@
 import { SpotElementType } from '../../../../../models/spot_booking/spot_element';
 import { CellFocus } from './cell_focus';
 import { cellFrame, cellPosition, offsetShowing, rowsInView } from '../grid_layout';
-import { firstFocus, focusMoveOf, moveFocus } from './grid_focus';
+import { firstFocus, focusMoveOf, followedFocus, moveFocus } from './grid_focus';
 import type { FocusGrid } from './grid_focus';
 import type { GridLayout } from '../grid_layout';
 import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
@@ -10,6 +10,7 @@ import type { ScrollController } from '../../../../../platform/scroll_controller
 
 /** What the keyboard needs of a grid's plan. */
 export interface KeyedPlan {
+  layout: GridLayout;
   elements: SpotCells;
   /** The selected cell's index, or -1. */
   selectedIndex: () => number;
@@ -46,6 +47,8 @@ export interface KeyedGrid {
 export class GridKeys {
   /** Which cell is the Tab stop, and where focus is. */
   readonly focus: CellFocus;
+  // Whether focus follows its spot into the plan just shown.
+  private _following = false;
 
   constructor(private readonly _grid: KeyedGrid) {
     this.focus = new CellFocus(() => _grid.grid());
@@ -54,14 +57,45 @@ export class GridKeys {
   private readonly _placed = (index: number): boolean =>
     this._grid.props().elements.at(index)?.elementType === SpotElementType.item;
 
-  /** A plan is shown: focus starts on its selected spot, else the first it can pick. */
-  start({ elements, selectedIndex, isPickable }: KeyedPlan): void {
+  /**
+   * A plan is shown: focus starts on its selected spot, else the first it can pick. Focus
+   * that was in the grid of `last` follows its spot into this plan (see `refocus`).
+   */
+  start(plan: KeyedPlan, last?: KeyedPlan): void {
+    const { elements, selectedIndex, isPickable } = plan;
     const pickable = (index: number) => {
       const element = elements.at(index);
       return element !== undefined && isPickable(element);
     };
-    this.focus.reset(firstFocus(elements.length, selectedIndex(), this._placed, pickable));
+    this._following = last !== undefined;
+    this.focus.reset(
+      last
+        ? this._followed(plan, last)
+        : firstFocus(elements.length, selectedIndex(), this._placed, pickable),
+    );
     this.syncTabStop();
+  }
+
+  // The cell of `plan` that focus on a cell of `last` goes to.
+  private _followed({ layout }: KeyedPlan, last: KeyedPlan): number {
+    const { row, column } = cellPosition(last.layout, this.focus.index);
+    const spotNumber = last.elements.at(this.focus.index)?.matrix?.spotNumber;
+    const grid: FocusGrid = { rows: layout.rows, columns: layout.columns, placed: this._placed };
+    const numberAt = (index: number) => this._grid.props().elements.at(index)?.matrix?.spotNumber;
+    return followedFocus(grid, numberAt, { spotNumber, row, column });
+  }
+
+  /** Whether keyboard focus is in the grid: on a cell, or on the grid itself. */
+  holdsFocus(): boolean {
+    const grid = this._grid.grid();
+    return grid !== null && grid.contains(document.activeElement);
+  }
+
+  /** Gives focus that followed a new plan's spot its cell, once the plan is laid out. */
+  refocus(): void {
+    if (!this._following) return;
+    this._following = false;
+    if (this.focus.index >= 0) this._focusCell(this.focus.index);
   }
 
   /** The Tab stop moves to `index`, which redraws both cells. */
