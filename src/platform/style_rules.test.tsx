@@ -40,4 +40,21 @@ describe('StyleRules', () => {
     expect(getComputedStyle(boxOf(blue)).color).toBe('rgb(0, 0, 255)');
     expect(getComputedStyle(boxOf(grey)).color).toBe('rgb(128, 128, 128)');
   });
+
+  it('sweeps out the rules not asked for since the last sweep, and makes them again when asked', () => {
+    const rules = new StyleRules();
+    const ruleCount = () =>
+      [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
+    const kept = rules.classOf('color:rgb(1, 2, 3)');
+    rules.classOf('color:rgb(4, 5, 6)');
+    rules.sweep();
+    const before = ruleCount();
+    // Only the first is asked for again before the next sweep.
+    expect(rules.classOf('color:rgb(1, 2, 3)')).toBe(kept);
+    rules.sweep();
+    expect(ruleCount()).toBe(before - 1);
+    expect(getComputedStyle(boxOf(kept)).color).toBe('rgb(1, 2, 3)');
+    const again = rules.classOf('color:rgb(4, 5, 6)');
+    expect(getComputedStyle(boxOf(again)).color).toBe('rgb(4, 5, 6)');
+  });
 });

@@ -249,6 +249,38 @@ describe('SpotList selection', () => {
     expect(rules()).toBe(before);
   });
 
+  it('keeps in the stylesheet only the looks of the plan it shows, however many plans come', async () => {
+    const looks = () =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter(
+          (rule) => rule instanceof CSSStyleRule && rule.selectorText.startsWith('.velmo-look'),
+        );
+    // Each plan with a fill of its own, as a host showing live occupancy sends them.
+    const planOf = (n: number) => ({
+      ...SPOTS,
+      type: {
+        FREE: { ...FREE_TYPE, backgroundColor: `#1000${n.toString(16).padStart(2, '0')}` },
+        SELECTED: SELECTED_TYPE,
+      },
+    });
+    for (let n = 0; n < 40; n += 1) {
+      show(planOf(n));
+      await nextFrame();
+      expect(getComputedStyle(cell(0) as Element).backgroundColor).toBe(`rgb(16, 0, ${n})`);
+    }
+    // The free look and the selected one.
+    expect(looks().length).toBeLessThanOrEqual(2);
+    const kept = looks();
+    show(planOf(39));
+    await nextFrame();
+    expect(looks()).toEqual(kept);
+    vi.advanceTimersByTime(1000);
+    (cell(0) as HTMLElement).click();
+    await Promise.resolve();
+    expect(getComputedStyle(cell(0) as Element).backgroundColor).toBe('rgb(255, 0, 0)');
+  });
+
   it('confirms the spot tapped last, even before the tap has been drawn', async () => {
     tapInOneTask(0);
     await nextFrame();

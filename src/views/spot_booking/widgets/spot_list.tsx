@@ -177,6 +177,7 @@ class _SpotListState extends Component<SpotListProps, SpotListState> {
         const selected = data.type.get(SELECTED_TYPE);
         if (selected) this._grid.current?.prepareLook(selected);
         this._preselect();
+        this._grid.current?.planDrawn();
       }
       then?.();
     });

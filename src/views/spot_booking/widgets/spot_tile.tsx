@@ -14,8 +14,11 @@ interface Look {
   height: number;
   /** The box's size, set with its place. */
   size: string;
-  /** The class of the type's colours, border, corners and text size. */
+  /** The class of the type's colours, border, corners and text size, and what it sets. */
   className: string;
+  declarations: string;
+  /** The sweep of the stylesheet the class was last asked for in. */
+  sweep: number;
   foreground: string;
 }
 
@@ -28,6 +31,7 @@ interface Look {
 const looks = new WeakMap<SpotType | typeof NO_TYPE, Look>();
 const NO_TYPE = {};
 const typeClasses = new StyleRules();
+let sweeps = 0;
 
 /** A border of width 0 is a hairline: one device pixel, not no line. */
 function borderWidth(width: number): number {
@@ -37,21 +41,37 @@ function borderWidth(width: number): number {
 function lookOf(type: SpotType | null, style: SpotStyle, { width, height }: CellFrame): Look {
   const key = type ?? NO_TYPE;
   const known = looks.get(key);
-  if (known?.style === style && known.width === width && known.height === height) return known;
+  if (known?.style === style && known.width === width && known.height === height) {
+    // A look still drawn after a sweep asks for its class again, which keeps it.
+    if (known.sweep !== sweeps) {
+      known.className = typeClasses.classOf(known.declarations);
+      known.sweep = sweeps;
+    }
+    return known;
+  }
   // The cell's getters give the type's colours and sizes, with their defaults and failures.
   const element = new SpotElement(type);
   const foreground = element.foregroundColor.toCss();
   const border = borderWidth(element.borderWidth);
   // The label is the box's own text, so a tile is one element; the stylesheet centres it.
   // Every value is a number or a colour printed here, never the plan's own text.
-  const className = typeClasses.classOf(
+  const declarations =
     `background:${element.backgroundColor.toCss()};` +
-      `border:${border}px solid ${element.borderColor.toCss()};` +
-      `border-radius:${element.cornerRadius}px;color:${foreground};` +
-      `font-size:${style.textSize}px`,
-  );
+    `border:${border}px solid ${element.borderColor.toCss()};` +
+    `border-radius:${element.cornerRadius}px;color:${foreground};` +
+    `font-size:${style.textSize}px`;
+  const className = typeClasses.classOf(declarations);
   const size = `width:${width}px;height:${height}px`;
-  const look: Look = { style, width, height, size, className, foreground };
+  const look: Look = {
+    style,
+    width,
+    height,
+    size,
+    className,
+    declarations,
+    sweep: sweeps,
+    foreground,
+  };
   looks.set(key, look);
   return look;
 }
@@ -68,6 +88,16 @@ export function prepareLook(type: SpotType, style: SpotStyle, frame: CellFrame):
   } catch {
     // The tile that shows the type draws the failure.
   }
+}
+
+/**
+ * Takes the looks no tile has been drawn with since the last sweep out of the stylesheet. A
+ * plan's grid sweeps once its first frame is drawn: a host that sends a plan at every change,
+ * each with looks of its own, then leaves the page only the rules of the looks it shows.
+ */
+export function sweepLooks(): void {
+  typeClasses.sweep();
+  sweeps += 1;
 }
 
 /**

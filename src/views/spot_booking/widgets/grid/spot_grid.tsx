@@ -11,7 +11,7 @@ import { focusWindow, inView, slotsNeeded, viewWindow } from './window/grid_wind
 import { TileSlots, rowSlotRole } from './window/tile_slots';
 import type { GridWindow } from './window/tile_slots';
 import { SlotRows } from './window/slot_rows';
-import { prepareLook } from '../spot_tile';
+import { prepareLook, sweepLooks } from '../spot_tile';
 import { planTile } from './tiles/tile';
 import type { Tile, TiledPlan } from './tiles/tile';
 import type { TileSource } from './tiles/tile_slot';
@@ -249,6 +249,11 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   /** Works out the look `type` gives a tile ahead of the first cell that takes it. */
   prepareLook(type: SpotType): void {
     prepareLook(type, this.props.style, cellFrame(this.props.layout, 0, 0));
+  }
+
+  /** The plan's first frame is drawn: the looks of earlier plans that it does not show go. */
+  planDrawn(): void {
+    sweepLooks();
   }
 
   /**
