@@ -27,6 +27,8 @@ export interface EnginePage extends ScriptContext {
   press(key: Key): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
+  /** Sizes the viewport, in WebKit by its window, which stays at least 447 px wide there. */
+  resize(size: { width: number; height: number }): Promise<void>;
   /**
    * Runs a script's text in the top document as the driver does, outside its content policy,
    * which would refuse it as an inline script or through `eval`.
@@ -100,6 +102,7 @@ export function playwrightPage(page: Page): EnginePage {
     click: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
+    resize: (size) => page.setViewportSize(size),
     runScript: async (source) => {
       await page.evaluate(`${source}\n;undefined`);
     },
@@ -144,6 +147,7 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
       ),
     press: (key) => serial(() => session.keys(webDriverChord(key))),
     screenshot: () => serial(() => session.screenshot()),
+    resize: (size) => serial(() => session.setWindowRect(size)),
     runScript: async (source) => {
       await serial(() => session.execute(`${source}\n;return null;`));
     },
