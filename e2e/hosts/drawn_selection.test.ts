@@ -90,7 +90,7 @@ async function doubleTap(page: EnginePage, name: string): Promise<void> {
   await page.click(x, y);
 }
 
-// C3 is picked, then another cell by `step`, which zooms a step in.
+// C3 is picked, then `step` zooms a step in.
 const zoomStep =
   (step: (page: EnginePage) => Promise<void>) =>
   async ({ page }: Stage): Promise<void> => {
@@ -157,11 +157,12 @@ const SCENES: Scene[] = [
     selected: 'B2',
     left: 'C3',
   },
+  // A double tap selects nothing: its first tap's pick of D4 is undone, and C3 stays.
   {
     name: 'a zoom step by double tap',
     act: zoomStep((page) => doubleTap(page, 'D4')),
-    selected: 'D4',
-    left: 'C3',
+    selected: 'C3',
+    left: 'D4',
   },
   // The cell the scroll brings back is drawn afresh as the selected one, which the tap leaves.
   {
