@@ -1,11 +1,13 @@
 // The hostile scenario: what a careless or hostile host, or a faulty icon server, costs.
 //   (a) plan to first frame of a 20 × 20 plan whose labels are "a" and 10,000 U+0301 each;
 //   (b) a plan to its good icon, on a host whose six other icons hang;
-//   (c) memory after 1,200 distinct icons of about 1 MB and then a small plan.
+//   (c) memory after 1,200 distinct icons of about 1 MB and then a small plan;
+//   (d) a thousand live updates, each plan with looks of its own (live_updates.mjs).
 // Icons come from a local HTTP/1.1 server on 127.0.0.1.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { clearTimeout } from 'node:timers';
+import { liveTable, liveUpdates } from './live_updates.mjs';
 import { BenchPage } from './pages.mjs';
 import { postPlan, preparePlanFrame } from './probes.mjs';
 
@@ -300,7 +302,9 @@ export async function measureHostile(browser, browserSession, url, timeoutMs) {
     process.stderr.write('measured the hung icon host\n');
     const memory = await iconMemory(browser, browserSession, url, icons);
     process.stderr.write('measured the memory of the icons\n');
-    return { timeoutMs, marks, hung, memory };
+    const live = await liveUpdates(browser, browserSession, url);
+    process.stderr.write('measured the live updates\n');
+    return { timeoutMs, marks, hung, memory, live };
   } finally {
     await icons.close();
   }
@@ -318,7 +322,7 @@ const grown = (a, b) => (a === null || b === null ? '–' : `${((b - a) / 1e6).t
  * The hostile scenario's figures as text, each beside its target.
  * @param {Awaited<ReturnType<typeof measureHostile>>} results
  */
-export function hostileTable({ timeoutMs, marks, hung, memory }) {
+export function hostileTable({ timeoutMs, marks, hung, memory, live }) {
   const { before, withIcons, after } = memory;
   const rows = /** @type {const} */ ([
     ['JS heap', 'heap'],
@@ -329,6 +333,7 @@ export function hostileTable({ timeoutMs, marks, hung, memory }) {
     'Hostile (1× CPU)',
     `- combining marks, 20 × 20 spots of "a" + ${MARKS} U+0301 (${(marks.jsonChars / 1e6).toFixed(1)} M characters): plan to first frame ${time(marks.ms, timeoutMs)} (target under 100 ms)`,
     `- hung icon host, ${HUNG} hung + 1 good icon on one HTTP/1.1 server: good icon after ${time(hung.good, timeoutMs)} (target under ${(ICON_DEADLINE_MS + 1000) / 1000} s), every tile settled after ${time(hung.all, timeoutMs)}`,
+    liveTable(live),
     `- ${ICON_COUNT} distinct icons of ${ICON_BYTES / 1e6} MB, ${ICONS_PER_PLAN} to a plan (${memory.requests} requests, ${memory.labels} labels shown, loaded in ${(memory.loadMs / 1000).toFixed(1)} s), then a 10 × 10 plan (target: within 20 MB of before):`,
     '',
     '| Memory (MB)         | before | with icons | after small plan | after − before |',
