@@ -103,7 +103,7 @@ export async function liveUpdates(browser, browserSession, url, plans = LIVE_PLA
     }
     const during = await measure();
     await send(bench, { ...small, id: plans + 2 });
-    await bench.page.waitForTimeout(500);
+    await bench.page.waitForTimeout(3000);
     const after = await measure();
     return {
       plans,
