@@ -1,4 +1,5 @@
 import { Exception, textOf } from '../platform/errors';
+import { pathText } from './json_reader';
 
 type Members = Record<string, unknown>;
 
@@ -32,7 +33,7 @@ function failureAt(level: Level | null, last: string | number | null, problem: s
   const steps: (string | number)[] = last === null ? [] : [last];
   for (let at = level; at?.step != null; at = at.parent) steps.push(at.step);
   steps.reverse();
-  const place = ['(top level)', ...steps].join('.');
+  const place = steps.length === 0 ? '(top level)' : `(top level).${pathText(steps)}`;
   return new Exception(`At ${place}: ${problem}`, { path: steps });
 }
 

@@ -5,6 +5,7 @@ import { memberNamesAt } from '../../utility/json_member_order';
 import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
+import { shortened } from '../../utility/shown_text';
 import { SpotButtonData } from './spot_button_data';
 import { PlacedSpotCells } from './spot_cells';
 import type { SpotMatrix } from './spot_matrix';
@@ -147,7 +148,7 @@ export class SpotData {
     const count = this.totalCount;
     if (count < 0 || count > MAX_CELLS) {
       throw new IndexOutOfRangeException(
-        `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
+        `rows × columns: ${shortened(this.rows)} × ${shortened(this.columns)} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
         { path: TOP_LEVEL },
       );
     }
