@@ -12,4 +12,4 @@ export type {
   ReplyFrame,
 } from '../platform/frames';
 export { checkDocument } from './plan_check';
-export type { CheckReport, Finding } from './plan_check';
+export type { CheckOptions, CheckReport, Finding } from './plan_check';
