@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { spotDataFromJsonValue } from '../models/spot_booking/spot_data';
+import { spotDataFromArguments } from '../models/spot_booking/spot_data';
 import { planJson } from '../models/spot_booking/testing/plan_json';
 import { DocumentException, Exception } from '../platform/errors';
 import type { Problem } from '../platform/messenger';
 import { HexColor } from './Color+utility';
 import { diagnoseEachProblemOnce, problemOf } from './diagnostics';
-import { encodeJson } from './json_encode';
+import { copyJsonValue } from './json_copy';
 
 describe('problemOf', () => {
   it.each<[string, unknown, Problem]>([
@@ -66,7 +66,7 @@ describe('the problem of a document that holds megabytes in one string', () => {
   it.each<[string, () => unknown, Problem]>([
     [
       'a type name, in both the path and the message,',
-      () => spotDataFromJsonValue(planJson({ type: { [long]: { selectable: 'yes' } } })),
+      () => spotDataFromArguments(planJson({ type: { [long]: { selectable: 'yes' } } })),
       {
         message: `At type.${cut}.selectable: expected a boolean, got a string`,
         path: `type.${cut}.selectable`,
@@ -74,7 +74,7 @@ describe('the problem of a document that holds megabytes in one string', () => {
     ],
     [
       'a size',
-      () => spotDataFromJsonValue(planJson({ style: { height: long, width: '1' } })).itemHeight,
+      () => spotDataFromArguments(planJson({ style: { height: long, width: '1' } })).itemHeight,
       { message: `style.height: ${cut} is not a number`, path: 'style.height' },
     ],
     [
@@ -91,8 +91,8 @@ describe('the problem of a document that holds megabytes in one string', () => {
 
   it('keeps each frame to a few kilobytes, however deep the path or long the text', () => {
     const frames = [
-      failureOf(() => encodeJson({ deep })),
-      failureOf(() => spotDataFromJsonValue(planJson({ type: { [long]: { border: 1 } } }))),
+      failureOf(() => copyJsonValue({ deep })),
+      failureOf(() => spotDataFromArguments(planJson({ type: { [long]: { border: 1 } } }))),
       new Error(long),
       long,
     ].map((failure) => JSON.stringify(problemOf(failure)).length);

@@ -8,7 +8,9 @@ export const SHOWN_LENGTH = 200;
 /** The longest message or path that a diagnostic frame carries, cut as `shortened` cuts. */
 export const DIAGNOSTIC_LENGTH = 1000;
 
-const grouped = (count: number): string => String(count).replace(/\B(?=(\d{3})+$)/g, ',');
+/** A count with its thousands grouped, as messages write counts: 1,048,576. */
+export const countText = (count: number): string =>
+  String(count).replace(/\B(?=(\d{3})+$)/g, ',');
 
 // The first `length` code units of `text`, without splitting a surrogate pair at the end.
 function head(text: string, length: number): string {
@@ -23,11 +25,11 @@ function head(text: string, length: number): string {
 export function quoted(text: string): string {
   if (text.length <= SHOWN_LENGTH) return JSON.stringify(text);
   const start = JSON.stringify(head(text, SHOWN_LENGTH)).slice(0, -1);
-  return `${start}…" (${grouped(text.length)} characters)`;
+  return `${start}…" (${countText(text.length)} characters)`;
 }
 
 /** `text` as it is up to `limit` code units; longer, cut there and saying how long it was. */
 export function shortened(text: string, limit = SHOWN_LENGTH): string {
   if (text.length <= limit) return text;
-  return `${head(text, limit)}… (${grouped(text.length)} characters)`;
+  return `${head(text, limit)}… (${countText(text.length)} characters)`;
 }
