@@ -90,11 +90,8 @@ function readAtMost(file) {
   }
 }
 
-/** @param {number} count */
-const grouped = (count) => String(count).replace(/\B(?=(\d{3})+$)/g, ',');
-
 /** @param {number} count @param {string} word */
-const plural = (count, word) => `${grouped(count)} ${word}${count === 1 ? '' : 's'}`;
+const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 // C0, DEL and C1: a file may hold an escape sequence, which a terminal would act on, and the
 // JSON parser's message quotes the text where it stopped. JSON output escapes C0 already.
@@ -136,7 +133,7 @@ function textReport(file, report, failed) {
         `  ${level.padEnd(7)} ${path ? printable(path) : '(document)'}: ${printable(message)}`,
     );
   if (findings.length > LISTED) {
-    lines.push(`  … and ${grouped(findings.length - LISTED)} more (--json lists them all)`);
+    lines.push(`  … and ${findings.length - LISTED} more (--json lists them all)`);
   }
   return [`${printable(file)} (${kind}): ${counts}`, ...lines].join('\n');
 }

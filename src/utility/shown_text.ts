@@ -9,8 +9,7 @@ export const SHOWN_LENGTH = 200;
 export const DIAGNOSTIC_LENGTH = 1000;
 
 /** A count with its thousands grouped, as messages write counts: 1,048,576. */
-export const countText = (count: number): string =>
-  String(count).replace(/\B(?=(\d{3})+$)/g, ',');
+export const countText = (count: number): string => String(count).replace(/\B(?=(\d{3})+$)/g, ',');
 
 // The first `length` code units of `text`, without splitting a surrogate pair at the end.
 function head(text: string, length: number): string {
