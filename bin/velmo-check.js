@@ -6,11 +6,11 @@ import { Buffer } from 'node:buffer';
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 import { URL } from 'node:url';
 
-/** The most bytes read of a file: far more than any document a phone takes. */
+// The most bytes read of a file: far more than any document a phone takes.
 const MAX_BYTES = 256 * 1024 * 1024;
-/** The problems listed for a file in text; the rest are counted, and --json has them all. */
+// The problems listed for a file in text; the rest are counted, and --json has them all.
 const LISTED = 100;
-/** The longest path or message printed; a path thousands of levels deep would run on. */
+// The longest path or message printed; a path thousands of levels deep would run on.
 const LINE_LENGTH = 1000;
 const CHUNK_BYTES = 8 * 1024 * 1024;
 
@@ -65,11 +65,9 @@ async function loadKit() {
   }
 }
 
-/**
- * The text of a file, or undefined when it is larger than MAX_BYTES. A device or a pipe
- * (/dev/zero) has no size to look at first, and may never end: it is read only so far.
- * @param {string} file
- */
+// The text of a file, or undefined when it is larger than MAX_BYTES. A device or a pipe
+// (/dev/zero) has no size to look at first, and may never end: it is read only so far.
+/** @param {string} file */
 function readAtMost(file) {
   const descriptor = openSync(file, 'r');
   try {
@@ -103,11 +101,9 @@ const UNESCAPED_BY_JSON = /[\u007f-\u009f]/g;
 /** @param {string} char */
 const escaped = (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
 
-/**
- * Text from a file as a terminal may show it: control characters escaped, and cut at
- * LINE_LENGTH, saying how long it was.
- * @param {string} text
- */
+// Text from a file as a terminal may show it: control characters escaped, and cut at
+// LINE_LENGTH, saying how long it was.
+/** @param {string} text */
 function printable(text) {
   const cut =
     text.length > LINE_LENGTH
@@ -116,8 +112,8 @@ function printable(text) {
   return cut.replace(CONTROL, escaped);
 }
 
+// The lines that report one file in text.
 /**
- * The lines that report one file in text.
  * @param {string} file
  * @param {import('../src/host/index').CheckReport} report
  * @param {number} failed

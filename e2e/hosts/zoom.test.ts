@@ -160,7 +160,7 @@ test("desktop Safari's trackpad pinch zooms around the pointer, and not the page
   expect(within({ ...point, width: 0, height: 0 }, zoomed)).toBe(true);
 });
 
-/** Sends Control with a wheel of `deltaY` at a point of the viewport, as a mouse over it would. */
+// Sends Control with a wheel of `deltaY` at a point of the viewport, as a mouse over it would.
 const wheelAt = (page: EnginePage, x: number, y: number, deltaY: number) =>
   page.evaluate(
     ([atX, atY, delta]) => {

@@ -6,14 +6,14 @@ const SHARED = { x: -0 };
 const CYCLE: { inner: unknown[] } = { inner: [] };
 CYCLE.inner.push({ back: CYCLE });
 
-/** `[{"d":…}]` nested `depth` times around `bottom`. */
+// `[{"d":…}]` nested `depth` times around `bottom`.
 function nested(depth: number, bottom: unknown): unknown {
   let value = bottom;
   for (let level = 0; level < depth; level += 1) value = level % 2 ? [value, level] : { d: value };
   return value;
 }
 
-/** A Proxy array of `length` zeros, which counts the members read of it in `reads`. */
+// A Proxy array of `length` zeros, which counts the members read of it in `reads`.
 function claiming(length: unknown, reads: { count: number }): unknown[] {
   return new Proxy([], {
     get: (target, key, receiver): unknown => {

@@ -16,15 +16,15 @@ export const MAX_MEMBERS = 2 ** 22;
 
 type Members = Record<string, JsonValue>;
 
-/** One array or object being copied, and how far. */
+// One array or object being copied, and how far.
 interface Level {
   readonly source: object;
-  /** The object's member names; null for an array. */
+  // The object's member names; null for an array.
   readonly keys: readonly string[] | null;
   readonly length: number;
   readonly copy: JsonValue[] | Members;
   next: number;
-  /** Where this level stands in its parent: the key that leads to it. */
+  // Where this level stands in its parent: the key that leads to it.
   readonly step: string | number | null;
   readonly parent: Level | null;
 }

@@ -63,7 +63,7 @@ function answer(answers: unknown[], reads: number): unknown {
   return value;
 }
 
-/** `object`, whose member `name` is a getter that answers `answers` in turn. */
+// `object`, whose member `name` is a getter that answers `answers` in turn.
 function answering(object: object, name: string, answers: unknown[]): object {
   let reads = 0;
   return Object.defineProperty(object, name, {
@@ -72,7 +72,7 @@ function answering(object: object, name: string, answers: unknown[]): object {
   });
 }
 
-/** A Proxy over `object` that answers the reads of its member `name` with `answers` in turn. */
+// A Proxy over `object` that answers the reads of its member `name` with `answers` in turn.
 function fickle(object: object, name: string, answers: unknown[]): object {
   let reads = 0;
   return new Proxy(object, {
