@@ -1,10 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { SpawnSyncOptions } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Finding } from '../src/host/check_findings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
@@ -88,11 +89,56 @@ describe('velmo-check', { timeout: 60_000 }, () => {
     ]);
   });
 
+  it('lists the first 100 problems of a file and counts the rest, which --json lists', () => {
+    const file = join(work, 'many-faults.json');
+    const matrix = Array.from({ length: 150 }, () => ({ r: 'x', c: '0', type: 'FREE' }));
+    const style = { height: '40', width: '40' };
+    writeFileSync(
+      file,
+      JSON.stringify({ rows: '1', columns: '1', buttons: [], type: {}, style, matrix }),
+    );
+    const { findings } = JSON.parse(check('--json', file).stdout) as { findings: Finding[] };
+    expect(findings.length).toBeGreaterThan(150);
+    const lines = check(file).stdout.trimEnd().split('\n');
+    expect(lines).toHaveLength(102);
+    expect(lines.slice(1, 101)).toEqual(
+      findings
+        .slice(0, 100)
+        .map(({ level, path, message }) => `  ${level.padEnd(7)} ${path}: ${message}`),
+    );
+    expect(lines[101]).toBe(`  … and ${findings.length - 100} more (--json lists them all)`);
+  });
+
+  it.each([
+    ['text', [] as string[]],
+    ['JSON', ['--json']],
+  ])('prints the control characters of a file escaped, in %s', (_name, args) => {
+    const file = join(work, 'escapes.json');
+    writeFileSync(file, Buffer.from('\x1b[2J\x1b]0;title\x07 \xc2\x9b31m', 'latin1'));
+    const { status, stdout } = check(...args, file);
+    expect(status).toBe(1);
+    expect(stdout).toContain('\\u001b[2J');
+    expect(stdout).toContain('\\u009b31m');
+    // eslint-disable-next-line no-control-regex -- the characters a terminal acts on.
+    expect(stdout.replace(/\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+  });
+
+  it('stops quietly when the pipe it prints to closes, with the exit status of its checks', async () => {
+    const files = Array.from({ length: 2000 }, () => `${samples}/faulty-plan.json`);
+    const child = spawn('node', ['bin/velmo-check.js', ...files], { cwd: root, env });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const status = await new Promise((resolve) => child.on('close', resolve));
+    expect({ status, stderr }).toEqual({ status: 1, stderr: '' });
+  });
+
   it.each([
     [['--plan', '--push', 'a.json'], 'not both'],
     [['--strict', 'a.json'], 'unknown option --strict'],
     [[], 'no file given'],
     [['missing.json'], 'cannot read missing.json'],
+    [['/dev/zero'], '/dev/zero is larger than 256 MiB, more than velmo-check reads'],
   ])('refuses %j with exit 2', (args, message) => {
     const { status, stderr } = check(...args);
     expect(status).toBe(2);

@@ -205,3 +205,60 @@ test("desktop Safari's trackpad pinch zooms around the pointer, and not the page
   expect(zoomed?.width).toBeCloseTo(seat.width * 2, 0);
   expect(within({ ...point, width: 0, height: 0 }, zoomed)).toBe(true);
 });
+
+// Sends Control with a wheel of `deltaY` at a point of the viewport, as a mouse over it would.
+const wheelAt = (page: EnginePage, x: number, y: number, deltaY: number) =>
+  page.evaluate(
+    ([atX, atY, delta]) => {
+      const target = document.elementFromPoint(atX, atY);
+      const event = new WheelEvent('wheel', {
+        deltaY: delta,
+        ctrlKey: true,
+        clientX: atX,
+        clientY: atY,
+        bubbles: true,
+        cancelable: true,
+      });
+      target?.dispatchEvent(event);
+      return {
+        inArea: target?.closest('.velmo-spot-area') !== null,
+        cancelled: event.defaultPrevented,
+      };
+    },
+    [x, y, deltaY] as const,
+  );
+
+test('Control with the wheel zooms a grid zoomed out to a sliver from beside it, and not the page', async ({
+  enginePage: page,
+}) => {
+  const host = await openNative(page, 'ios');
+  await host.waitForReady('spot-booking');
+  const spots: SpotJson[] = [0, 9_999, 19_999].map((r) => ({ r, c: 0, type: 'FREE' }));
+  await host.call('spot-booking', 'data-bus', plan({ rows: 20_000, columns: 1, spots }));
+  await waitFor(page, (css) => document.querySelector(css) === null, PLACEHOLDER, 4000);
+  const area = await boxOf(page, '.velmo-spot-area');
+  if (!area) throw new Error('no grid area');
+  const middle = area.y + area.height / 2;
+  // Notches over the grid, each halving the scale, until it holds the whole plan.
+  const centre = area.x + area.width / 2;
+  for (let notch = 0; notch < 20; notch += 1) await wheelAt(page, centre, middle, 1000);
+  await waitFor(page, () => {
+    const width = document.querySelector('.velmo-spot-area')?.getBoundingClientRect().width;
+    return width !== undefined && width < 1;
+  });
+  const least = await scaleOf(page);
+  const sliver = await boxOf(page, '.velmo-spot-area');
+  if (!sliver) throw new Error('no grid area');
+
+  const buttons = await boxOf(page, '.velmo-spot-buttons');
+  if (!buttons) throw new Error('no buttons');
+  // Over the buttons the wheel stays the page's.
+  expect(await wheelAt(page, centre, buttons.y + 10, -100)).toEqual({
+    inArea: false,
+    cancelled: false,
+  });
+  const beside = await wheelAt(page, sliver.x + sliver.width + 100, middle, -100);
+  expect(beside).toEqual({ inArea: false, cancelled: true });
+  // A notch in: WebKit writes the tile layer's scale to six digits.
+  await expect.poll(async () => (await scaleOf(page)) / least).toBeCloseTo(1.2, 2);
+});

@@ -10,6 +10,7 @@ import { addressOf, isFetchable } from '../platform/icon_address';
 import { isPlainObject, TOP_LEVEL } from '../utility/json_reader';
 import type { JsonObject, JsonPath, JsonValue } from '../utility/json_reader';
 import { parseInteger } from '../utility/number_parse';
+import { quoted } from '../utility/shown_text';
 import {
   checkGridRoom,
   gridAreaHeight,
@@ -129,7 +130,7 @@ function checkTypes(findings: Findings, data: SpotData): void {
     if (type.icon !== null && (url === undefined || !isFetchable(new URL(url)))) {
       findings.warning(
         at('icon'),
-        `${JSON.stringify(type.icon)} is not an absolute http: or https: address, so it is never fetched; the tile shows its label`,
+        `${quoted(type.icon)} is not an absolute http: or https: address, so it is never fetched; the tile shows its label`,
       );
     }
   }
@@ -216,7 +217,7 @@ function checkSpots(findings: Findings, data: SpotData, grid: Grid | undefined):
     if (!data.type.has(entry.type) && !findings.replaces(['matrix', position, 'type'])) {
       findings.error(
         ['matrix', position, 'type'],
-        `no type is named ${JSON.stringify(entry.type)}: the tile has no fill, border or label colour and cannot be picked`,
+        `no type is named ${quoted(entry.type)}: the tile has no fill, border or label colour and cannot be picked`,
       );
     }
     const at: JsonPath = ['matrix', position, 'spotNumber'];
@@ -231,7 +232,7 @@ function checkSpots(findings: Findings, data: SpotData, grid: Grid | undefined):
     const note = unnamed ? ` (a spot without "spotNumber" has "${NO_NUMBER}")` : '';
     findings.error(
       at,
-      `${JSON.stringify(entry.spotNumber)} is also the number of matrix.${earlier}${note}; the host cannot tell the two apart`,
+      `${quoted(entry.spotNumber)} is also the number of matrix.${earlier}${note}; the host cannot tell the two apart`,
     );
   });
   const wanted = data.selectedSpot;
@@ -240,7 +241,7 @@ function checkSpots(findings: Findings, data: SpotData, grid: Grid | undefined):
   if (![...onGrid].some((position) => data.matrix[position]?.spotNumber === wanted)) {
     findings.error(
       ['selectedSpot'],
-      `${JSON.stringify(wanted)} is the number of no spot on the grid, so nothing is selected when it first shows`,
+      `${quoted(wanted)} is the number of no spot on the grid, so nothing is selected when it first shows`,
     );
   }
 }

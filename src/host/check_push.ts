@@ -1,6 +1,7 @@
 import { HexColor } from '../utility/Color+utility';
 import { TOP_LEVEL } from '../utility/json_reader';
 import type { JsonObject, JsonValue } from '../utility/json_reader';
+import { quoted } from '../utility/shown_text';
 import { PushSettingsInfo } from '../views/push_settings/models/push_settings_info';
 import {
   PushSettingsOption,
@@ -52,13 +53,13 @@ export function checkPush(findings: Findings, info: PushSettingsInfo): void {
   if (checked.length === 0) {
     findings.warning(
       ['selected'],
-      `no option is of the kind of ${JSON.stringify(info.selected)}, so no row carries the check mark`,
+      `no option is of the kind of ${quoted(info.selected)}, so no row carries the check mark`,
     );
   } else if (checked.length > 1) {
     const rows = checked.map((index) => `options.${index}`).join(', ');
     findings.warning(
       ['selected'],
-      `${rows} are all of the kind of ${JSON.stringify(info.selected)} and each carries the check mark: the kinds are "allClubs", "defaultClubOnly" and every other value`,
+      `${rows} are all of the kind of ${quoted(info.selected)} and each carries the check mark: the kinds are "allClubs", "defaultClubOnly" and every other value`,
     );
   }
 }

@@ -13,4 +13,4 @@ export type {
 } from '../platform/frames';
 export { checkDocument } from './plan_check';
 export type { Finding } from './check_findings';
-export type { CheckReport } from './plan_check';
+export type { CheckOptions, CheckReport } from './plan_check';

@@ -13,6 +13,7 @@ import { pushJson } from '../views/push_settings/models/testing/push_json';
 import { gridLayout } from '../views/spot_booking/widgets/grid/grid_layout';
 import { checkDocument } from './plan_check';
 import type { Finding } from './check_findings';
+import type { CheckOptions } from './plan_check';
 
 const LOOK = {
   borderColor: '#37474F',
@@ -43,6 +44,10 @@ const goodPlan = (overrides: Overrides = {}): JsonObject =>
 
 const check = (json: unknown, kind?: 'plan' | 'push') =>
   checkDocument(JSON.stringify(json), kind ? { kind } : {});
+
+const OPTIONS = "options must be an object such as { kind: 'plan' }, or left out";
+const KIND =
+  "options.kind must be 'plan', 'push' or left out (to find it from the document's members)";
 
 const summary = (findings: Finding[]): string[] =>
   findings.map((finding) => `${finding.level} ${finding.path}`).sort();
@@ -285,6 +290,25 @@ describe('checkDocument', () => {
       message: 'required',
     });
   });
+
+  it.each<[string, unknown, string]>([
+    ['null', null, `${OPTIONS}; got null`],
+    ['a kind alone', 'push', `${OPTIONS}; got "push"`],
+    ['a kind it does not know', { kind: 'bogus' }, `${KIND}; got "bogus"`],
+    ['a kind that is no string', { kind: ['plan'] }, `${KIND}; got an array`],
+  ])(
+    'refuses %s for its options, naming the option and what it may be',
+    (_name, options, message) => {
+      let refusal: unknown;
+      try {
+        checkDocument('{}', options as CheckOptions);
+      } catch (error) {
+        refusal = error;
+      }
+      expect(refusal).toBeInstanceOf(TypeError);
+      expect((refusal as TypeError).message).toBe(`checkDocument: ${message}`);
+    },
+  );
 
   it('reports text that is no JSON object at the top level', () => {
     expect(checkDocument('{"rows":').findings).toMatchObject([{ level: 'error', path: '' }]);

@@ -2,6 +2,7 @@ import { DocumentException, Exception } from '../platform/errors';
 import { mayHoldInfinity } from '../platform/frames';
 import { decodeJsonObject, pathText, TOP_LEVEL } from '../utility/json_reader';
 import type { JsonObject } from '../utility/json_reader';
+import { quoted } from '../utility/shown_text';
 import { Findings, infinitePaths } from './check_findings';
 import type { Finding } from './check_findings';
 import { checkPlan, readPlan } from './check_plan';
@@ -37,6 +38,34 @@ function inDocumentOrder(list: Finding[], json: JsonObject): Finding[] {
     .map(({ finding }) => finding);
 }
 
+/** What `checkDocument` may be told of the document beside its text. */
+export interface CheckOptions {
+  /** The kind of document; found from its members when left out. */
+  kind?: 'plan' | 'push';
+}
+
+const shownKind = (value: unknown): string => {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return quoted(value);
+  return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+};
+
+// JavaScript callers pass anything: an option that says nothing the checker knows is refused,
+// rather than read as something else.
+function kindOption(options: unknown): CheckReport['kind'] | undefined {
+  if (options === undefined) return undefined;
+  if (typeof options !== 'object' || options === null) {
+    throw new TypeError(
+      `checkDocument: options must be an object such as { kind: 'plan' }, or left out; got ${shownKind(options)}`,
+    );
+  }
+  const { kind } = options as { kind?: unknown };
+  if (kind === undefined || kind === 'plan' || kind === 'push') return kind;
+  throw new TypeError(
+    `checkDocument: options.kind must be 'plan', 'push' or left out (to find it from the document's members); got ${shownKind(kind)}`,
+  );
+}
+
 /** A push settings document when it has a member of one and none of a plan; else a plan. */
 function kindOf(json: JsonObject): CheckReport['kind'] {
   return has(json, PUSH_MEMBERS) && !has(json, PLAN_MEMBERS) ? 'push' : 'plan';
@@ -50,9 +79,12 @@ function kindOf(json: JsonObject): CheckReport['kind'] {
  * two spots in one place or with one number, a "selectedSpot" or a type that names
  * nothing); warnings are what reads but serves users badly (no "SELECTED" type, tiles under
  * 24 × 24 px, text under 4.5:1 on its fill, action buttons that crowd the grid on a
- * 390 × 844 phone). `kind` is found from the document's members unless given.
+ * 390 × 844 phone). `kind` is found from the document's members unless given. Throws a
+ * TypeError, naming the option and what it may be, for options that are not an object or a
+ * `kind` other than 'plan' or 'push'.
  */
-export function checkDocument(text: string, options: { kind?: 'plan' | 'push' } = {}): CheckReport {
+export function checkDocument(text: string, options?: CheckOptions): CheckReport {
+  const given = kindOption(options);
   const findings = new Findings();
   let json: JsonObject;
   try {
@@ -60,9 +92,9 @@ export function checkDocument(text: string, options: { kind?: 'plan' | 'push' } 
   } catch (error) {
     if (!(error instanceof Exception)) throw error;
     findings.error(TOP_LEVEL, error instanceof DocumentException ? error.problem : error.message);
-    return { kind: options.kind ?? 'plan', findings: findings.list };
+    return { kind: given ?? 'plan', findings: findings.list };
   }
-  const kind = options.kind ?? kindOf(json);
+  const kind = given ?? kindOf(json);
   if (mayHoldInfinity(text)) {
     for (const path of infinitePaths(json)) {
       findings.error(

@@ -2,6 +2,7 @@ import { Color } from '../platform/color';
 import { FormatException } from '../platform/errors';
 import { pathText } from './json_reader';
 import type { JsonPath } from './json_reader';
+import { quoted } from './shown_text';
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
 // Sixteen digits at most, and no more than 0x7FFFFFFFFFFFFFFF: the range of a signed 64-bit integer.
@@ -10,7 +11,7 @@ const FITS_64_BITS = /^(?:[0-9a-fA-F]{1,15}|[0-7][0-9a-fA-F]{15})$/;
 function lowBitsOfHex(buffer: string, source: string, path: JsonPath | undefined): number {
   const digits = HEX_DIGITS.test(buffer) ? buffer.replace(/^0+(?=.)/, '') : '';
   if (!FITS_64_BITS.test(digits)) {
-    const problem = `${JSON.stringify(source)} is not a hex colour: expected RRGGBB or AARRGGBB, with or without "#"`;
+    const problem = `${quoted(source)} is not a hex colour: expected RRGGBB or AARRGGBB, with or without "#"`;
     throw new FormatException(path === undefined ? problem : `${pathText(path)}: ${problem}`, {
       path,
     });

@@ -1,5 +1,6 @@
 import { DocumentException, FormatException } from '../platform/errors';
 import type { DocumentPath, JsonKind } from '../platform/errors';
+import { quoted, SHOWN_LENGTH } from './shown_text';
 
 /** A value as the JSON decoder yields it. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
@@ -22,11 +23,14 @@ const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
 /**
  * A path as the readers' messages write it: names and positions joined by points, a name
  * quoted when it holds anything but letters, digits, "_", "$" and "-"; "" for the top level.
+ * A name longer than `SHOWN_LENGTH` is quoted cut short, saying its length (see `quoted`).
  */
 export function pathText(path: JsonPath): string {
   return path
     .map((step) =>
-      typeof step === 'number' || PLAIN_NAME.test(step) ? step : JSON.stringify(step),
+      typeof step === 'number' || (step.length <= SHOWN_LENGTH && PLAIN_NAME.test(step))
+        ? step
+        : quoted(step),
     )
     .join('.');
 }

@@ -1,6 +1,7 @@
 import { FormatException } from '../platform/errors';
 import { pathText } from './json_reader';
 import type { JsonPath } from './json_reader';
+import { quoted } from './shown_text';
 
 // Plain decimal text only: no white space, no base prefix, no exponent, one optional sign.
 const INTEGER = /^[+-]?[0-9]+$/;
@@ -13,7 +14,7 @@ export type ValueName = string | JsonPath;
 function formatFailure(text: string, what: ValueName, expected: string): FormatException {
   const named = typeof what === 'string' ? what : pathText(what);
   const path = typeof what === 'string' ? undefined : what;
-  return new FormatException(`${named}: ${JSON.stringify(text)} is not ${expected}`, { path });
+  return new FormatException(`${named}: ${quoted(text)} is not ${expected}`, { path });
 }
 
 const PLUS = 0x2b;

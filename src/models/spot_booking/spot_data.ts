@@ -1,10 +1,11 @@
 import { IndexOutOfRangeException } from '../../platform/errors';
 import { takeFrameText } from '../../platform/frames';
-import { checkJsonValue } from '../../utility/json_encode';
+import { copyJsonValue } from '../../utility/json_copy';
 import { memberNamesAt } from '../../utility/json_member_order';
 import { decodeJsonObject, isPlainObject, JsonReader, TOP_LEVEL } from '../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../utility/json_reader';
 import { integerValue, parseInteger, parseReal } from '../../utility/number_parse';
+import { shortened } from '../../utility/shown_text';
 import { SpotButtonData } from './spot_button_data';
 import { PlacedSpotCells } from './spot_cells';
 import type { SpotMatrix } from './spot_matrix';
@@ -147,7 +148,7 @@ export class SpotData {
     const count = this.totalCount;
     if (count < 0 || count > MAX_CELLS) {
       throw new IndexOutOfRangeException(
-        `rows × columns: ${this.rows} × ${this.columns} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
+        `rows × columns: ${shortened(this.rows)} × ${shortened(this.columns)} makes ${count} cells; a grid holds 0 to ${MAX_CELLS}`,
         { path: TOP_LEVEL },
       );
     }
@@ -262,29 +263,19 @@ export function spotDataFromJson(text: string): SpotData {
 }
 
 /**
- * Reads a plan from a value as the JSON decoder yields it, failing as `spotDataFromJson`
- * does for that value's text, without encoding and decoding it again; "type" is read in the
- * value's own order.
- */
-export function spotDataFromJsonValue(value: unknown): SpotData {
-  return SpotData.fromJson(value as JsonObject);
-}
-
-/**
  * Reads the plan that a "data-bus" call carries, as the call's frame brought it: a value
- * decoded from the frame's text is read as it is, any other value once it is checked to be
- * one that JSON holds as it is, so that both forms of a frame accept the same documents.
- * Throws as `spotDataFromJson` does, and an Exception naming the place of a value that JSON
- * cannot hold. The "type" members keep the
- * order of a text frame; an object frame's are in that object's own order, the one the host's
- * encoder gave it, in which names like "2" already stand first.
+ * decoded from the frame's text is read as it is, any other value from its copy, read once
+ * (see `copyJsonValue`), so that both forms of a frame accept the same documents and an
+ * object frame's getters and Proxies cannot change the plan once it is read. Throws as
+ * `spotDataFromJson` does, and an Exception naming the place of a value that JSON cannot
+ * hold. The "type" members keep the order of a text frame; an object frame's are in that
+ * object's own order, the one the host's encoder gave it, in which names like "2" already
+ * stand first.
  */
 export function spotDataFromArguments(args: unknown): SpotData {
   const frameText = takeFrameText(args);
   if (frameText === undefined) {
-    // Checked, not encoded and decoded again: a value JSON holds as it is reads as its text.
-    checkJsonValue(args);
-    return spotDataFromJsonValue(args);
+    return SpotData.fromJson(copyJsonValue(args) as JsonObject, TOP_LEVEL, undefined, true);
   }
   const json = args as JsonObject;
   const typeOrder = typeOrderIn(json, frameText, ['arguments', 'type']);

@@ -1,4 +1,5 @@
-import { encodeJson } from '../../../utility/json_encode';
+import { takeFrameText } from '../../../platform/frames';
+import { copyJsonValue } from '../../../utility/json_copy';
 import { decodeJsonObject, JsonReader, TOP_LEVEL } from '../../../utility/json_reader';
 import type { JsonObject, JsonPath } from '../../../utility/json_reader';
 import { PushSettingsOption } from './push_settings_options';
@@ -37,9 +38,11 @@ export function pushSettingsInfoFromJson(text: string): PushSettingsInfo {
 }
 
 /**
- * Reads the document that a "data-bus" call carries, whichever form its frame had: the
- * value is encoded first, so a value that JSON cannot hold fails, naming the place.
+ * Reads the document that a "data-bus" call carries, whichever form its frame had: a value
+ * decoded from the frame's text as it is, any other from its copy, read once (see
+ * `copyJsonValue`), so a value that JSON cannot hold fails, naming the place.
  */
 export function pushSettingsInfoFromArguments(args: unknown): PushSettingsInfo {
-  return pushSettingsInfoFromJson(encodeJson(args));
+  const decoded = takeFrameText(args) !== undefined;
+  return PushSettingsInfo.fromJson((decoded ? args : copyJsonValue(args)) as JsonObject);
 }

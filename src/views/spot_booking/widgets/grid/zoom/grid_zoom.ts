@@ -72,6 +72,9 @@ export class GridZoom {
   private _lastTap: { time: number; x: number; y: number } | undefined;
   private _animation = 0;
   private _element: HTMLElement | undefined;
+  // Where the wheel zooms: the area's parent, which is as wide as the list, so that a grid
+  // zoomed out to a sliver can be zoomed from anywhere beside it.
+  private _wheelElement: HTMLElement | undefined;
   // A trackpad pinch in desktop Safari: the scale it started at and the point it keeps.
   private _gesture: { scale: number; point: ViewPoint } | undefined;
 
@@ -83,7 +86,8 @@ export class GridZoom {
     if (!area) return;
     this._element = area;
     area.addEventListener('touchstart', this._onTouchStart, { passive: false });
-    area.addEventListener('wheel', this._onWheel, { passive: false });
+    this._wheelElement = area.parentElement ?? area;
+    this._wheelElement.addEventListener('wheel', this._onWheel, { passive: false });
     area.addEventListener('click', this._onClick, { capture: true });
     for (const type of GESTURE_EVENTS) {
       area.addEventListener(type, this._onGesture, { passive: false });
@@ -96,7 +100,8 @@ export class GridZoom {
     if (!area) return;
     area.removeEventListener('touchstart', this._onTouchStart);
     this._release();
-    area.removeEventListener('wheel', this._onWheel);
+    this._wheelElement?.removeEventListener('wheel', this._onWheel);
+    this._wheelElement = undefined;
     area.removeEventListener('click', this._onClick, { capture: true });
     for (const type of GESTURE_EVENTS) area.removeEventListener(type, this._onGesture);
     this._element = undefined;
@@ -242,11 +247,15 @@ export class GridZoom {
   };
 
   private readonly _onWheel = (event: WheelEvent): void => {
-    if (!event.ctrlKey) return;
+    const box = this._element?.getBoundingClientRect();
+    // Above or below the area (over the buttons) the wheel is the page's.
+    if (!event.ctrlKey || !box || event.clientY < box.top || event.clientY > box.bottom) return;
     // Control with the wheel, and a trackpad's pinch, zoom the grid and not the page.
     event.preventDefault();
     const scale = this._grid.scale() * wheelFactor(event.deltaY, event.deltaMode);
-    this._grid.stepTo(scale, this._point(event.clientX, event.clientY));
+    // Beside the area, the zoom keeps the area's nearest edge where it is.
+    const x = Math.min(Math.max(event.clientX, box.left), box.right) - box.left;
+    this._grid.stepTo(scale, { x, y: event.clientY - box.top });
   };
 
   // Before the tiles see it: a click that ends a pinch, or that a tap on the overview turns
