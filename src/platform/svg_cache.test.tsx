@@ -37,7 +37,9 @@ describe('the cache', () => {
   });
 
   it('keeps a bounded size of pictures no one watches', async () => {
-    const big = (i: number) => svg(`<title>${i}</title><!--${'x'.repeat(MAX_SVG_BYTES - 200)}-->`);
+    // Padded with drawing, as padding that draws nothing is dropped from the picture.
+    const big = (i: number) =>
+      svg(`<path id="p${i}" d="M0 0${'h1'.repeat((MAX_SVG_BYTES - 200) / 2)}"/>`);
     const count = Math.ceil(MAX_CACHED_SVG_BYTES / MAX_SVG_BYTES) + 2;
     serve(routes(count, big));
     const urls: string[] = [];

@@ -1,6 +1,6 @@
 import { offServerClock, serverDeadline } from './svg_deadline';
 import type { DeadlineMiss } from './svg_deadline';
-import { svgProblem } from './svg_check';
+import { readIcon } from './svg_check';
 
 /** Fetches one address, giving up when `signal` aborts; the page's `fetch` unless a test puts another in place. */
 export type SvgFetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
@@ -101,10 +101,9 @@ async function readSvg(
     let text = '';
     for (const chunk of chunks) text += decoder.decode(chunk, { stream: true });
     text += decoder.decode();
-    const problem = svgProblem(text);
-    if (problem) throw new SvgLoadError(`${address}: ${problem}`);
-    // The picture is the text as checked, so it is drawn as the check read it.
-    return new Blob([text], { type: 'image/svg+xml' });
+    const reading = readIcon(text);
+    if ('problem' in reading) throw new SvgLoadError(`${address}: ${reading.problem}`);
+    return new Blob([reading.icon], { type: 'image/svg+xml' });
   });
 }
 

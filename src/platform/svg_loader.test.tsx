@@ -30,6 +30,25 @@ describe('loading an address', () => {
     expect(await blob.text()).toBe(DOT_SVG);
   });
 
+  it('gives as its picture the document less what draws nothing, as UTF-8 whatever it declared', async () => {
+    const drawing =
+      '<g><circle cx="5" cy="5" r="5"/><text>\u00e9</text></g><style><![CDATA[g { fill: red }]]></style>';
+    serve({
+      [ICON]: () =>
+        new Response(
+          new TextEncoder().encode(
+            '<?xml version="1.0" encoding="ISO-8859-1"?><!DOCTYPE svg><!-- made by hand -->' +
+              svg(
+                '<title>Pin</title><desc>A pin</desc><metadata><x:rdf xmlns:x="urn:x"/></metadata>' +
+                  `<?app note?><!-- ${'x'.repeat(1000)} -->${drawing}`,
+              ),
+          ),
+        ),
+    });
+    const picture = await (await fetch(await loaded(ICON))).text();
+    expect(picture).toBe(svg(drawing));
+  });
+
   it('loads a picture that a real server sends, and nothing from a page that is not one', async () => {
     setFetch((url, init) => fetch(url, init));
     const served = `${location.origin}/src/platform/testing`;

@@ -94,7 +94,7 @@ export function startSvgRound(addresses: Iterable<string>): void {
  * round, and calls `onChange` each time its outcome settles until the returned function is
  * called. While watched, its blob URL stays valid; once no one watches it, it may be revoked
  * to bound the memory kept. Only an http: or https: address whose reply has status 200 and
- * a body of at most `MAX_SVG_BYTES` that is an icon (see `svgProblem`) gives a picture, and
+ * a body of at most `MAX_SVG_BYTES` that is an icon (see `readIcon`) gives a picture, and
  * only within the deadlines of `fetchSvgPicture`. At most `MAX_SVG_FETCHES_PER_ORIGIN`
  * fetches per origin and `MAX_SVG_FETCHES` in all run at once, the others wait; a fetch's
  * deadlines start as it leaves that queue. Addresses are not resolved against the page's.
