@@ -5,8 +5,10 @@
 //       the memory 3 s after a small plan replaces it.
 // Each origin is a local HTTP/1.1 server on a port of its own on 127.0.0.1.
 import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { runBarePage } from './bare_page.mjs';
 import { postAndWatchIcons, prepareFrame } from './icon_probes.mjs';
-import { browserRss, readyPage, within } from './pages.mjs';
+import { readyPage, within } from './pages.mjs';
 import { postPlan, preparePlanFrame } from './probes.mjs';
 
 /** @typedef {import('playwright').Browser} Browser */
@@ -111,34 +113,63 @@ async function slowOrigins(browser, browserSession, url, timeoutMs) {
 }
 
 /**
- * (e) The plan of LARGE.origins icons of LARGE.bytes, and the page's memory before it, with
- * it shown, and LARGE.settleMs after a 10 × 10 plan without icons replaces it, each read as it
- * stands, with no garbage collected for it.
- * @param {Browser} browser @param {CDPSession} browserSession @param {string} url
- * @param {number} timeoutMs
+ * (e) The plan of LARGE.origins icons of LARGE.bytes, and the memory before it, with it shown,
+ * and LARGE.settleMs after a 10 × 10 plan without icons replaces it, each read as it stands,
+ * with no garbage collected for it, on a page no DevTools client holds (bare_page.mjs).
+ * @param {string} url @param {number} timeoutMs
  */
-async function largeIcons(browser, browserSession, url, timeoutMs) {
+async function largeIcons(url, timeoutMs) {
   const icons = await iconOrigins(LARGE.origins, { delayMs: 0, bytes: LARGE.bytes });
-  const bench = await readyPage(browser, browserSession, url, WIDE);
   try {
-    const measure = async () => ({
-      heap: /** @type {{ usedSize: number }} */ (await bench.session.send('Runtime.getHeapUsage'))
-        .usedSize,
-      rss: await bench.rendererRss(),
-      browserRss: await browserRss(browserSession),
-    });
-    const before = await measure();
-    const shown = await showIcons(bench, icons.urls, LARGE.columns, timeoutMs);
-    const withIcons = await measure();
+    const page = new URL(url);
+    const plan = {
+      rows: LARGE.origins / LARGE.columns,
+      columns: LARGE.columns,
+      label: '',
+      icons: icons.urls,
+      id: 1,
+    };
     /** @type {import('./probes.mjs').PlanShape} */
     const small = { rows: 10, columns: 10, fill: 'all', id: 2 };
-    await bench.page.evaluate(preparePlanFrame, small);
-    await bench.page.evaluate(postPlan, { cellSelector: CELLS, mark: READ_MARK });
-    await bench.page.waitForTimeout(LARGE.settleMs);
-    const after = await measure();
-    return { ...shown, requests: icons.requests(), before, withIcons, after };
+    const heap = 'performance.memory.usedJSHeapSize';
+    const script = `${prepareFrame}; ${postAndWatchIcons}; ${preparePlanFrame}; ${postPlan};
+      await step('before', { heap: ${heap} });
+      prepareFrame(${JSON.stringify(plan)});
+      const { all, shows } = await postAndWatchIcons({ count: ${LARGE.origins}, goodCell: 0 });
+      const labels = shows.filter((shown) => shown === 'label').length;
+      await step('shown', { all, labels, heap: ${heap} });
+      preparePlanFrame(${JSON.stringify(small)});
+      await postPlan(${JSON.stringify({ cellSelector: CELLS, mark: READ_MARK })});
+      await step('replaced', { heap: ${heap} });`;
+    const steps = await runBarePage({
+      modulePath: fileURLToPath(
+        `${page.origin === 'null' ? 'file://' : page.origin}${page.pathname}`,
+      ),
+      fragment: page.hash,
+      script,
+      ...WIDE.viewport,
+      delays: { replaced: LARGE.settleMs },
+      timeoutMs,
+    });
+    /** @param {string} name */
+    const memory = (name) => {
+      const step = steps[name];
+      return {
+        heap: step ? Number(step.figures['heap']) : null,
+        rss: step?.memory.rss ?? null,
+        browserRss: step?.memory.browserRss ?? null,
+      };
+    };
+    const shown = steps['shown']?.figures;
+    return {
+      all: shown ? Number(shown['all']) : null,
+      labels: shown ? Number(shown['labels']) : null,
+      requests: icons.requests(),
+      before: memory('before'),
+      withIcons: memory('shown'),
+      after: memory('replaced'),
+    };
   } finally {
-    await within(bench.close(), 5000);
     await icons.close();
   }
 }
@@ -152,7 +183,7 @@ async function largeIcons(browser, browserSession, url, timeoutMs) {
 export async function measureOrigins(browser, browserSession, url, timeoutMs) {
   const slow = await slowOrigins(browser, browserSession, url, timeoutMs);
   process.stderr.write('measured the slow icon origins\n');
-  const large = await largeIcons(browser, browserSession, url, timeoutMs);
+  const large = await largeIcons(url, timeoutMs);
   process.stderr.write('measured the large icons from many origins\n');
   return { slow, large };
 }
@@ -202,7 +233,7 @@ export function originsLines({ slow, large }, timeoutMs) {
   const settled = `${LARGE.settleMs / 1000} s after 10 × 10`;
   return [
     `- ${SLOW.origins} icons from as many origins, each answering after ${SLOW.delayMs / 1000} s: ${slow.labels ?? '–'} labels shown (target 0), every tile settled after ${time(slow.all, timeoutMs)} (${slow.requests} requests)`,
-    `- ${LARGE.origins} distinct icons of ${LARGE.bytes / 1e6} MB from as many origins, answering at once: ${large.labels ?? '–'} labels shown (target 0), every tile settled after ${time(large.all, timeoutMs)} (${large.requests} requests); memory as it stands, no garbage collected for it (target: within 20 MB of before ${settled} plan replaces it):`,
+    `- ${LARGE.origins} distinct icons of ${LARGE.bytes / 1e6} MB from as many origins, answering at once: ${large.labels ?? '–'} labels shown (target 0), every tile settled after ${time(large.all, timeoutMs)} (${large.requests} requests); memory as it stands, no garbage collected for it, the renderers together, on a page no DevTools client holds (target: within 20 MB of before ${settled} plan replaces it):`,
     '',
     ...memoryTable('with icons', settled, [large.before, large.withIcons, large.after]),
   ];
