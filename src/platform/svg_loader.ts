@@ -189,7 +189,7 @@ function start(entry: Entry): void {
   const settle = (result: SvgResult, bytes: number) => {
     taken.byOrigin.set(entry.origin, (taken.byOrigin.get(entry.origin) ?? 1) - 1);
     taken.total -= 1;
-    // Let go meanwhile, by setFetch or as no plan names it: its outcome goes nowhere.
+    // An entry let go meanwhile, by setFetch or as no plan names it, takes no outcome.
     if (entry.fetching === fetching) {
       entry.fetching = undefined;
       entry.result = result;
