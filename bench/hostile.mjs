@@ -2,13 +2,14 @@
 //   (a) plan to first frame of a 20 × 20 plan whose labels are "a" and 10,000 U+0301 each;
 //   (b) a plan to its good icon, on a host whose six other icons hang;
 //   (c) memory after 1,200 distinct icons of about 1 MB and then a small plan;
-//   (d) a thousand live updates, each plan with looks of its own (live_updates.mjs).
+//   (d) and (e), icons from many origins, in hostile_origins.mjs;
+//   (f) a thousand live updates, each plan with looks of its own (live_updates.mjs).
 // Icons come from a local HTTP/1.1 server on 127.0.0.1.
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { clearTimeout } from 'node:timers';
+import { measureOrigins, memoryTable, originsLines } from './hostile_origins.mjs';
+import { postAndWatchIcons, prepareFrame } from './icon_probes.mjs';
 import { liveTable, liveUpdates } from './live_updates.mjs';
-import { BenchPage } from './pages.mjs';
+import { browserRss, readyPage, within } from './pages.mjs';
 import { postPlan, preparePlanFrame } from './probes.mjs';
 
 /** @typedef {import('playwright').Browser} Browser */
@@ -56,111 +57,6 @@ async function iconServer() {
       return new Promise((resolve) => server.close(() => resolve(undefined)));
     },
   };
-}
-
-/**
- * Runs in the page: keeps as `window.__benchFrame` a "data-bus" call with a plan of
- * `rows` × `columns` spots, spot i labelled `labels[i % labels.length]` and of type `types[i]`,
- * where each type of `icons` has that icon. Gives back the plan's length.
- * @param {{ rows: number, columns: number, label: string, icons: string[], id: number }} shape
- */
-function prepareFrame({ rows, columns, label, icons, id }) {
-  /** @param {string | null} icon */
-  const look = (icon) => ({
-    backgroundColor: '#1E88E5',
-    foregroundColor: '#FFFFFF',
-    cornerRadius: '6',
-    selectable: true,
-    ...(icon === null ? {} : { icon }),
-  });
-  /** @type {Record<string, object>} */
-  const type = { FREE: look(null), SELECTED: look(null) };
-  icons.forEach((icon, i) => (type[`I${i}`] = look(icon)));
-  const matrix = [];
-  for (let i = 0; i < rows * columns; i += 1) {
-    matrix.push({
-      spotNumber: String(i),
-      r: String(Math.floor(i / columns)),
-      c: String(i % columns),
-      label: label || String(i),
-      type: i < icons.length ? `I${i}` : 'FREE',
-    });
-  }
-  const plan = {
-    rows: String(rows),
-    columns: String(columns),
-    buttons: [],
-    type,
-    style: { padding: '4', height: '40', width: '40', fontSize: '12' },
-    matrix,
-  };
-  const text = JSON.stringify(plan);
-  /** @type {any} */ (window).__benchFrame =
-    `{"velmo":1,"channel":"spot-booking","kind":"call","id":${id},"method":"data-bus","arguments":${text}}`;
-  return text.length;
-}
-
-/**
- * Runs in the page: posts the prepared frame and resolves with the ms from the post until
- * cell `goodCell` shows its picture, and until each of the first `count` cells shows its
- * picture or its label; it looks once a frame.
- * @param {{ count: number, goodCell: number }} options
- */
-function postAndWatchIcons({ count, goodCell }) {
-  const win = /** @type {any} */ (window);
-  const frame = win.__benchFrame;
-  win.__benchFrame = undefined;
-  return new Promise((resolve) => {
-    /** @type {number | null} */
-    let good = null;
-    const start = performance.now();
-    const poll = () => {
-      const cells = Array.from({ length: count }, (_, i) =>
-        document.querySelector(`.velmo-spot-cells [data-cell-index="${i}"]`),
-      );
-      const shows = cells.map((cell) => {
-        const picture = cell?.querySelector('.velmo-svg-picture');
-        if (picture && /blob:/.test(window.getComputedStyle(picture).maskImage)) return 'picture';
-        return cell?.textContent ? 'label' : 'nothing';
-      });
-      if (good === null && shows[goodCell] === 'picture') good = performance.now() - start;
-      if (shows.every((shown) => shown !== 'nothing')) {
-        resolve({ good, all: performance.now() - start, shows });
-      } else {
-        requestAnimationFrame(poll);
-      }
-    };
-    window.dispatchEvent(new MessageEvent('message', { data: frame }));
-    requestAnimationFrame(poll);
-  });
-}
-
-/**
- * `promise`, or null once `ms` have passed without it settling.
- * @template T
- * @param {Promise<T>} promise
- * @param {number} ms
- * @returns {Promise<T | null>}
- */
-function within(promise, ms) {
-  /** @type {ReturnType<typeof setTimeout> | undefined} */
-  let timer;
-  const timeout = new Promise((resolve) => (timer = setTimeout(() => resolve(null), ms)));
-  return /** @type {Promise<T | null>} */ (Promise.race([promise, timeout])).finally(() =>
-    clearTimeout(timer),
-  );
-}
-
-/**
- * A fresh module page, ready for plans.
- * @param {Browser} browser
- * @param {CDPSession} browserSession
- * @param {string} url
- */
-async function readyPage(browser, browserSession, url) {
-  const bench = await BenchPage.open(browser, browserSession, url, 1);
-  await bench.readyTime();
-  return bench;
 }
 
 /**
@@ -269,25 +165,6 @@ async function iconMemory(browser, browserSession, url, icons) {
 }
 
 /**
- * The resident memory of Chromium's browser process, which holds every blob, in bytes;
- * null where /proc does not tell it.
- * @param {CDPSession} browserSession
- */
-async function browserRss(browserSession) {
-  const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-  const main = /** @type {{ type: string, id: number }[]} */ (processInfo).find(
-    (process) => process.type === 'browser',
-  );
-  if (!main) return null;
-  try {
-    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${main.id}/status`, 'utf8'))?.[1];
-    return kb === undefined ? null : Number(kb) * 1024;
-  } catch {
-    return null;
-  }
-}
-
-/**
  * Every figure of the hostile scenario, on fresh pages of the module at `url`; a figure that
  * took over `timeoutMs` is null.
  * @param {Browser} browser @param {CDPSession} browserSession @param {string} url
@@ -302,9 +179,10 @@ export async function measureHostile(browser, browserSession, url, timeoutMs) {
     process.stderr.write('measured the hung icon host\n');
     const memory = await iconMemory(browser, browserSession, url, icons);
     process.stderr.write('measured the memory of the icons\n');
+    const origins = await measureOrigins(browser, browserSession, url, timeoutMs);
     const live = await liveUpdates(browser, browserSession, url);
     process.stderr.write('measured the live updates\n');
-    return { timeoutMs, marks, hung, memory, live };
+    return { timeoutMs, marks, hung, memory, origins, live };
   } finally {
     await icons.close();
   }
@@ -313,22 +191,12 @@ export async function measureHostile(browser, browserSession, url, timeoutMs) {
 /** @param {number | null} ms @param {number} timeoutMs */
 const time = (ms, timeoutMs) =>
   ms === null ? `over ${timeoutMs / 1000} s` : `${ms.toFixed(1)} ms`;
-/** @param {number | null} bytes */
-const mb = (bytes) => (bytes === null ? '–' : (bytes / 1e6).toFixed(1));
-/** @param {number | null} a @param {number | null} b */
-const grown = (a, b) => (a === null || b === null ? '–' : `${((b - a) / 1e6).toFixed(1)}`);
-
 /**
  * The hostile scenario's figures as text, each beside its target.
  * @param {Awaited<ReturnType<typeof measureHostile>>} results
  */
-export function hostileTable({ timeoutMs, marks, hung, memory, live }) {
+export function hostileTable({ timeoutMs, marks, hung, memory, origins, live }) {
   const { before, withIcons, after } = memory;
-  const rows = /** @type {const} */ ([
-    ['JS heap', 'heap'],
-    ['renderer RSS', 'rss'],
-    ['browser process RSS', 'browserRss'],
-  ]);
   return [
     'Hostile (1× CPU)',
     `- combining marks, 20 × 20 spots of "a" + ${MARKS} U+0301 (${(marks.jsonChars / 1e6).toFixed(1)} M characters): plan to first frame ${time(marks.ms, timeoutMs)} (target under 100 ms)`,
@@ -336,11 +204,8 @@ export function hostileTable({ timeoutMs, marks, hung, memory, live }) {
     liveTable(live),
     `- ${ICON_COUNT} distinct icons of ${ICON_BYTES / 1e6} MB, ${ICONS_PER_PLAN} to a plan (${memory.requests} requests, ${memory.labels} labels shown, loaded in ${(memory.loadMs / 1000).toFixed(1)} s), then a 10 × 10 plan (target: within 20 MB of before):`,
     '',
-    '| Memory (MB)         | before | with icons | after small plan | after − before |',
-    '| ------------------- | ------ | ---------- | ---------------- | -------------- |',
-    ...rows.map(
-      ([name, key]) =>
-        `| ${name.padEnd(19)} | ${mb(before[key]).padStart(6)} | ${mb(withIcons[key]).padStart(10)} | ${mb(after[key]).padStart(16)} | ${grown(before[key], after[key]).padStart(14)} |`,
-    ),
+    ...memoryTable('with icons', 'after small plan', [before, withIcons, after]),
+    '',
+    ...originsLines(origins, timeoutMs),
   ].join('\n');
 }

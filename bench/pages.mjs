@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { clearTimeout } from 'node:timers';
 import { pathToFileURL } from 'node:url';
 import { spin } from './probes.mjs';
 
@@ -7,8 +8,13 @@ import { spin } from './probes.mjs';
 /** @typedef {import('playwright').Page} Page */
 /** @typedef {import('playwright').CDPSession} CDPSession */
 
-// A phone-sized page, as the module is shown in an app.
-const PHONE = {
+/** @typedef {import('playwright').BrowserContextOptions} Device */
+
+/** How long the page keeps its thread busy to show which renderer is its own. */
+const SPIN_MS = 150;
+
+/** A phone-sized page, as the module is shown in an app. @type {Device} */
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
@@ -41,9 +47,10 @@ export class BenchPage {
    * @param {CDPSession} browserSession
    * @param {string} url
    * @param {number} throttle
+   * @param {Device} device
    */
-  static async open(browser, browserSession, url, throttle) {
-    const context = await browser.newContext(PHONE);
+  static async open(browser, browserSession, url, throttle, device = PHONE) {
+    const context = await browser.newContext(device);
     await context.addInitScript(HOST);
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
@@ -99,7 +106,9 @@ export class BenchPage {
   }
 
   // The browser lists its renderers without saying which page each one shows, so the page
-  // keeps its thread busy for a moment and the renderer whose CPU time grew most is its own.
+  // keeps its thread busy for a moment, again and again, until one renderer alone has used
+  // about that much CPU each time: another renderer may be busy for a while of its own, as
+  // the one a fresh context started with is.
   async _rendererPid() {
     if (this._pid !== undefined) return this._pid;
     const renderers = async () => {
@@ -110,20 +119,70 @@ export class BenchPage {
           .map((process) => [process.id, process.cpuTime]),
       );
     };
-    const before = await renderers();
-    await this.page.evaluate(spin, 150);
-    const after = await renderers();
-    let best = null;
-    let most = 0;
-    for (const [pid, time] of after) {
-      const grown = time - (before.get(pid) ?? 0);
-      if (grown > most) [best, most] = [pid, grown];
+    /** @type {number[] | undefined} */
+    let candidates;
+    for (let round = 0; round < 5 && (candidates?.length ?? 2) > 1; round += 1) {
+      const before = await renderers();
+      await this.page.evaluate(spin, SPIN_MS);
+      const after = await renderers();
+      const busy = [...after]
+        .filter(([pid, seconds]) => (seconds - (before.get(pid) ?? seconds)) * 1000 > SPIN_MS / 2)
+        .map(([pid]) => pid);
+      candidates = candidates ? candidates.filter((pid) => busy.includes(pid)) : busy;
     }
-    this._pid = best;
-    return best;
+    this._pid = candidates?.length === 1 ? (candidates[0] ?? null) : null;
+    return this._pid;
   }
 
   async close() {
     await this.page.context().close();
+  }
+}
+
+/**
+ * A fresh module page at 1× CPU, ready for plans.
+ * @param {Browser} browser
+ * @param {CDPSession} browserSession
+ * @param {string} url
+ * @param {Device} device
+ */
+export async function readyPage(browser, browserSession, url, device = PHONE) {
+  const bench = await BenchPage.open(browser, browserSession, url, 1, device);
+  await bench.readyTime();
+  return bench;
+}
+
+/**
+ * `promise`, or null once `ms` have passed without it settling.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @returns {Promise<T | null>}
+ */
+export function within(promise, ms) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const timeout = new Promise((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return /** @type {Promise<T | null>} */ (Promise.race([promise, timeout])).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
+/**
+ * The resident memory of Chromium's browser process, which holds every blob, in bytes;
+ * null where /proc does not tell it.
+ * @param {CDPSession} browserSession
+ */
+export async function browserRss(browserSession) {
+  const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
+  const main = /** @type {{ type: string, id: number }[]} */ (processInfo).find(
+    (process) => process.type === 'browser',
+  );
+  if (!main) return null;
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${main.id}/status`, 'utf8'))?.[1];
+    return kb === undefined ? null : Number(kb) * 1024;
+  } catch {
+    return null;
   }
 }

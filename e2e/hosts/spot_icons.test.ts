@@ -7,6 +7,62 @@ import { showPlan as show, startBooking as start } from './screens';
 
 const tile = (index: number) => `[data-cell-index="${index}"]`;
 
+const iconPlan = (url: (path: string) => string, names: string[]) =>
+  plan({
+    rows: 1,
+    columns: names.length,
+    width: 40,
+    height: 40,
+    types: {
+      ...Object.fromEntries(names.map((name) => [name, { ...FREE, icon: url(`/${name}.svg`) }])),
+      SELECTED,
+    },
+    spots: names.map((name, c) => ({ r: 0, c, type: name, spotNumber: name, label: name })),
+  });
+const labels = (page: EnginePage, size: number) =>
+  page.evaluate(
+    (n) =>
+      Array.from({ length: n }, (_, i) => {
+        const cell = document.querySelector(`[data-cell-index="${i}"]`);
+        return cell?.querySelector('.velmo-svg-picture') ? 'picture' : (cell?.textContent ?? '');
+      }),
+    size,
+  );
+
+// The blob URL each of the first `size` tiles' pictures is masked by, or '' for none.
+const masks = (page: EnginePage, size: number) =>
+  page.evaluate(
+    (n) =>
+      Array.from({ length: n }, (_, i) => {
+        const picture = document.querySelector(`[data-cell-index="${i}"] .velmo-svg-picture`);
+        const style = picture && getComputedStyle(picture);
+        const mask = style
+          ? style.getPropertyValue('mask-image') || style.getPropertyValue('-webkit-mask-image')
+          : '';
+        return /blob:[^"')]+/.exec(mask)?.[0] ?? '';
+      }),
+    size,
+  );
+
+// Whether each blob URL still gives a picture; an image, as the page's policy lets images
+// load from blob URLs.
+const live = (page: EnginePage, urls: string[]) =>
+  page.evaluate(
+    (all) =>
+      Promise.all(
+        all.map(
+          (url) =>
+            new Promise<boolean>((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(true);
+              image.onerror = () => resolve(false);
+              image.src = url;
+            }),
+        ),
+      ),
+    urls,
+  );
+
 test('an icon is drawn through its mask in the foreground colour', async ({ enginePage: page }) => {
   const icons = await iconServer();
   try {
@@ -34,29 +90,27 @@ test('an icon is drawn through its mask in the foreground colour', async ({ engi
   }
 });
 
-test.describe('icons on a faulty network', () => {
-  const iconPlan = (url: (path: string) => string, names: string[]) =>
-    plan({
-      rows: 1,
-      columns: names.length,
-      width: 40,
-      height: 40,
-      types: {
-        ...Object.fromEntries(names.map((name) => [name, { ...FREE, icon: url(`/${name}.svg`) }])),
-        SELECTED,
-      },
-      spots: names.map((name, c) => ({ r: 0, c, type: name, spotNumber: name, label: name })),
-    });
-  const labels = (page: EnginePage, size: number) =>
-    page.evaluate(
-      (n) =>
-        Array.from({ length: n }, (_, i) => {
-          const cell = document.querySelector(`[data-cell-index="${i}"]`);
-          return cell?.querySelector('.velmo-svg-picture') ? 'picture' : (cell?.textContent ?? '');
-        }),
-      size,
-    );
+test('a new plan lets go of the last pictures it does not name, and keeps those it does', async ({
+  enginePage: page,
+}) => {
+  const icons = await iconServer();
+  try {
+    const host = await start(page);
+    await show(host, iconPlan(icons.url, ['ok', 'other']));
+    await expect.poll(() => labels(page, 2)).toEqual(['picture', 'picture']);
+    const [kept = '', dropped = ''] = await masks(page, 2);
+    expect(await live(page, [kept, dropped])).toEqual([true, true]);
+    await show(host, iconPlan(icons.url, ['ok']));
+    await expect.poll(() => masks(page, 1)).toEqual([kept]);
+    await expect.poll(() => live(page, [kept, dropped])).toEqual([true, false]);
+    expect(Object.fromEntries(icons.hits)).toEqual({ '/ok.svg': 1, '/other.svg': 1 });
+    expect(host.pageErrors).toEqual([]);
+  } finally {
+    await icons.close();
+  }
+});
 
+test.describe('icons on a faulty network', () => {
   test('six hung icons on one host give way to their labels, and a good one there loads', async ({
     enginePage: page,
   }) => {

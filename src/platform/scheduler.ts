@@ -33,3 +33,8 @@ export function oneShotTimer(ms: number, callback: () => void): OneShotTimer {
     },
   };
 }
+
+/** Milliseconds on the page's monotonic clock, which fake timers in tests move too. */
+export function now(): number {
+  return performance.now();
+}

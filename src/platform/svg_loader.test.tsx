@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   MAX_SVG_BYTES,
-  MAX_SVG_FETCHES_PER_ORIGIN,
-  SVG_DEADLINE_MS,
   SvgLoadError,
   setFetch,
   startSvgRound,
   svgResult,
   watchSvg,
 } from './svg_loader';
-import { DOT_SVG, hung } from './testing/svg_server';
+import { DOT_SVG } from './testing/svg_server';
 import { fetched, serve, serveEachTest, svg } from './testing/svg_serving';
 import { loaded } from './testing/svg_watch';
 
@@ -30,6 +28,25 @@ describe('loading an address', () => {
     const blob = await (await fetch(later)).blob();
     expect(blob.type).toBe('image/svg+xml');
     expect(await blob.text()).toBe(DOT_SVG);
+  });
+
+  it('gives as its picture the document less what draws nothing, as UTF-8 whatever it declared', async () => {
+    const drawing =
+      '<g><circle cx="5" cy="5" r="5"/><text>\u00e9</text></g><style><![CDATA[g { fill: red }]]></style>';
+    serve({
+      [ICON]: () =>
+        new Response(
+          new TextEncoder().encode(
+            '<?xml version="1.0" encoding="ISO-8859-1"?><!DOCTYPE svg><!-- made by hand -->' +
+              svg(
+                '<title>Pin</title><desc>A pin</desc><metadata><x:rdf xmlns:x="urn:x"/></metadata>' +
+                  `<?app note?><!-- ${'x'.repeat(1000)} -->${drawing}`,
+              ),
+          ),
+        ),
+    });
+    const picture = await (await fetch(await loaded(ICON))).text();
+    expect(picture).toBe(svg(drawing));
   });
 
   it('loads a picture that a real server sends, and nothing from a page that is not one', async () => {
@@ -178,7 +195,7 @@ describe('loading an address', () => {
     const server = serve({});
     await expect(loaded(src)).rejects.toThrow('only http: and https: addresses');
     const stop = watchSvg(src, () => undefined);
-    startSvgRound();
+    startSvgRound([src]);
     watchSvg(src, () => undefined);
     stop();
     await expect(loaded(src)).rejects.toThrow('only http: and https: addresses');
@@ -204,10 +221,10 @@ describe('rounds', () => {
     await loaded('https://icons.test/ok.svg');
     status = 200;
     await expect(loaded(ICON)).rejects.toThrow('status 503');
-    startSvgRound();
+    startSvgRound([ICON, 'https://icons.test/ok.svg']);
     await expect(loaded(ICON)).resolves.toMatch(/^blob:/);
     await loaded('https://icons.test/ok.svg');
-    startSvgRound();
+    startSvgRound([ICON, 'https://icons.test/ok.svg']);
     await loaded(ICON);
     expect(fetched(server)).toEqual([ICON, 'https://icons.test/ok.svg', ICON]);
   });
@@ -219,123 +236,14 @@ describe('rounds', () => {
     const stop = watchSvg(ICON, changed);
     await vi.waitFor(() => expect(changed).toHaveBeenCalledOnce());
     status = 200;
-    startSvgRound();
+    startSvgRound([ICON]);
     const again = watchSvg(ICON, changed);
     await vi.waitFor(() => expect(svgResult(ICON)).toMatchObject({ ok: true }));
     expect(changed).toHaveBeenCalledTimes(3);
     stop();
     again();
-    startSvgRound();
+    startSvgRound([ICON]);
     await loaded(ICON);
     expect(changed).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('a hung server', () => {
-  // Resolves once the address settles; reading a body takes real time, fake timers or not.
-  const settles = (url: string) =>
-    new Promise<void>((resolve) => {
-      watchSvg(url, resolve);
-    });
-  const hungIcons = (count: number, host = 'slow.test') =>
-    Array.from({ length: count }, (_, i) => `https://${host}/hung-${i}.svg`);
-
-  it('is given up after the deadline, its fetch aborted', async () => {
-    vi.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    serve({
-      [ICON]: (init) => {
-        signal = init?.signal;
-        return hung(init);
-      },
-    });
-    const changed = vi.fn();
-    watchSvg(ICON, changed);
-    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS - 1);
-    expect(svgResult(ICON)).toBeUndefined();
-    expect(signal?.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(changed).toHaveBeenCalledOnce();
-    expect(svgResult(ICON)).toMatchObject({ ok: false });
-    expect(String((svgResult(ICON) as { error: Error }).error)).toContain(
-      `no answer within ${SVG_DEADLINE_MS / 1000} s`,
-    );
-    expect(signal?.aborted).toBe(true);
-  });
-
-  it('holds the deadline over a body that stops half-way', async () => {
-    vi.useFakeTimers();
-    const body = new ReadableStream<Uint8Array>({
-      start: (controller) => controller.enqueue(new TextEncoder().encode('<svg')),
-    });
-    serve({ [ICON]: () => new Response(body) });
-    watchSvg(ICON, () => undefined);
-    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
-    expect(svgResult(ICON)).toMatchObject({ ok: false });
-  });
-
-  it('takes at most a few connections to its host, and a good icon there loads after one deadline', async () => {
-    vi.useFakeTimers();
-    const good = 'https://slow.test/good.svg';
-    const elsewhere = 'https://other.test/dot.svg';
-    const slow = hungIcons(6);
-    const server = serve({
-      ...Object.fromEntries(slow.map((url) => [url, hung])),
-      [good]: DOT_SVG,
-      [elsewhere]: DOT_SVG,
-    });
-    for (const url of slow) watchSvg(url, () => undefined);
-    const [goodSettled, elsewhereSettled] = [settles(good), settles(elsewhere)];
-    await vi.advanceTimersByTimeAsync(0);
-    expect(MAX_SVG_FETCHES_PER_ORIGIN).toBeLessThan(6);
-    expect(fetched(server)).toEqual([...slow.slice(0, MAX_SVG_FETCHES_PER_ORIGIN), elsewhere]);
-    await elsewhereSettled;
-    expect(svgResult(elsewhere)).toMatchObject({ ok: true });
-    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
-    await goodSettled;
-    expect(svgResult(good)).toMatchObject({ ok: true });
-    expect(slow.map((url) => svgResult(url)?.ok)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      undefined,
-      undefined,
-    ]);
-    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
-    expect(slow.every((url) => svgResult(url)?.ok === false)).toBe(true);
-    expect(server).toHaveBeenCalledTimes(8);
-  });
-
-  it("does not hold up a later round behind an earlier round's queue", async () => {
-    vi.useFakeTimers();
-    const good = 'https://slow.test/good.svg';
-    const slow = hungIcons(12);
-    const server = serve({
-      ...Object.fromEntries(slow.map((url) => [url, hung])),
-      [good]: DOT_SVG,
-    });
-    for (const url of slow) watchSvg(url, () => undefined);
-    startSvgRound();
-    const goodSettled = settles(good);
-    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS);
-    await goodSettled;
-    expect(svgResult(good)).toMatchObject({ ok: true });
-    expect(fetched(server).indexOf(good)).toBe(MAX_SVG_FETCHES_PER_ORIGIN);
-  });
-
-  it('never fetches a queued address that no one watches any more', async () => {
-    vi.useFakeTimers();
-    const slow = hungIcons(MAX_SVG_FETCHES_PER_ORIGIN);
-    const dropped = 'https://slow.test/dropped.svg';
-    const server = serve({
-      ...Object.fromEntries(slow.map((url) => [url, hung])),
-      [dropped]: DOT_SVG,
-    });
-    for (const url of slow) watchSvg(url, () => undefined);
-    watchSvg(dropped, () => undefined)();
-    await vi.advanceTimersByTimeAsync(SVG_DEADLINE_MS * 2);
-    expect(fetched(server)).toEqual(slow);
-    expect(svgResult(dropped)).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 import { addressOf, isFetchable } from './icon_address';
-import { SvgLoadError, fetchSvgText } from './svg_fetch';
+import { SvgLoadError, fetchSvgPicture } from './svg_fetch';
 import type { SvgFetch } from './svg_fetch';
 
-export { MAX_SVG_BYTES, SVG_DEADLINE_MS, SvgLoadError } from './svg_fetch';
+export { MAX_SVG_BYTES, SVG_DEADLINE_MS, SVG_TOTAL_DEADLINE_MS, SvgLoadError } from './svg_fetch';
 export type { SvgFetch } from './svg_fetch';
 
 /** The settled outcome of loading one address. */
@@ -13,6 +13,13 @@ export type SvgResult = { ok: true; url: string } | { ok: false; error: SvgLoadE
  * one HTTP/1.1 host, so hung icons never take every connection to their server.
  */
 export const MAX_SVG_FETCHES_PER_ORIGIN = 4;
+
+/**
+ * The most icon fetches in flight in all: well below the 256 connections Chromium opens in
+ * all, so that a fetch leaves the browser as soon as it leaves the module's queue, and its
+ * deadline, which starts then, counts the server's time and not the browser's queue.
+ */
+export const MAX_SVG_FETCHES = 128;
 
 /** The most outcomes kept for addresses no picture shows. */
 export const MAX_CACHED_SVGS = 100;
@@ -30,37 +37,55 @@ interface Entry {
   // later plan's queued fetches go before an earlier plan's.
   round: number;
   result: SvgResult | undefined;
-  inFlight: boolean;
+  // Aborts the entry's fetch while one is in flight.
+  fetching: AbortController | undefined;
   bytes: number;
   readonly watchers: Set<() => void>;
 }
 
+// The fetches in flight, per origin and in all; setFetch starts a new count, so that the
+// fetches it forgets do not free places in it.
+interface Slots {
+  readonly byOrigin: Map<string, number>;
+  total: number;
+}
+
 let fetchSvg: SvgFetch = (url, init) => fetch(url, init);
 let entries = new Map<string, Entry>();
-let inFlight = new Map<string, number>();
+let slots: Slots = { byOrigin: new Map(), total: 0 };
 let round = 0;
 let orders = 0;
+// The addresses the current plan names, whose outcomes are kept while no tile shows them;
+// undefined until a plan names them, when the cache alone bounds what is kept.
+let planAddresses: ReadonlySet<string> | undefined;
 
 /**
  * Puts `fetcher` in place of the page's `fetch`, so tests can answer without a network,
  * and forgets every address loaded before.
  */
 export function setFetch(fetcher: SvgFetch): void {
-  for (const entry of entries.values()) revoke(entry);
+  const forgotten = [...entries.values()];
   fetchSvg = fetcher;
   entries = new Map();
-  inFlight = new Map();
+  slots = { byOrigin: new Map(), total: 0 };
   round = 0;
+  planAddresses = undefined;
+  for (const entry of forgotten) release(entry);
 }
 
 /**
- * Starts a new round of icons, as a new plan arrives: addresses that failed before are
- * tried once more when next watched, and fetches queued for this round go first.
+ * Starts a new round of icons, as a new plan that names `addresses` arrives: addresses that
+ * failed before are tried once more when next watched, and fetches queued for this round go
+ * first. From now on an address the plan does not name is let go as soon as no picture
+ * shows it, its blob URL revoked and its fetch aborted, so the pictures of a replaced plan
+ * give their memory back; the plan's own stay cached as `watchSvg` says.
  */
-export function startSvgRound(): void {
+export function startSvgRound(addresses: Iterable<string>): void {
   round += 1;
+  planAddresses = new Set([...addresses].map((src) => addressOf(src) ?? src));
   for (const entry of [...entries.values()]) {
-    if (entry.result?.ok === false && entry.watchers.size === 0) entries.delete(entry.key);
+    if (entry.watchers.size > 0) continue;
+    if (entry.result?.ok === false || !planAddresses.has(entry.key)) forget(entry);
   }
 }
 
@@ -69,9 +94,10 @@ export function startSvgRound(): void {
  * round, and calls `onChange` each time its outcome settles until the returned function is
  * called. While watched, its blob URL stays valid; once no one watches it, it may be revoked
  * to bound the memory kept. Only an http: or https: address whose reply has status 200 and
- * a body of at most `MAX_SVG_BYTES` that is an icon (see `svgProblem`) gives a picture, and
- * only within `SVG_DEADLINE_MS`. At most `MAX_SVG_FETCHES_PER_ORIGIN` fetches per origin run
- * at once, the others wait. Addresses are not resolved against the page's.
+ * a body of at most `MAX_SVG_BYTES` that is an icon (see `readIcon`) gives a picture, and
+ * only within the deadlines of `fetchSvgPicture`. At most `MAX_SVG_FETCHES_PER_ORIGIN`
+ * fetches per origin and `MAX_SVG_FETCHES` in all run at once, the others wait; a fetch's
+ * deadlines start as it leaves that queue. Addresses are not resolved against the page's.
  */
 export function watchSvg(src: string, onChange: () => void): () => void {
   const entry = entryFor(src);
@@ -89,9 +115,10 @@ export function watchSvg(src: string, onChange: () => void): () => void {
     if (!watching) return;
     watching = false;
     entry.watchers.delete(watcher);
-    if (entry.watchers.size === 0 && !entry.result && !entry.inFlight) {
-      entries.delete(entry.key);
-    }
+    if (entry.watchers.size > 0) return;
+    // A fetch in flight for the plan goes on, so a tile scrolled back finds its picture.
+    const named = planAddresses?.has(entry.key) ?? true;
+    if (!named || (!entry.result && !entry.fetching)) forget(entry);
     evict();
   };
 }
@@ -125,7 +152,7 @@ function entryFor(src: string): Entry {
     fetchable,
     round,
     result: undefined,
-    inFlight: false,
+    fetching: undefined,
     bytes: 0,
     watchers: new Set(),
   };
@@ -139,44 +166,47 @@ function entryFor(src: string): Entry {
   return entry;
 }
 
-// Starts what the per-origin cap allows, the latest round first, then in order of asking.
+// Starts what the caps allow, the latest round first, then in order of asking.
 function startFetches(): void {
   const waiting = [...entries.values()]
-    .filter((entry) => !entry.result && !entry.inFlight)
+    .filter((entry) => !entry.result && !entry.fetching)
     .sort((a, b) => b.round - a.round || a.order - b.order);
   for (const entry of waiting) {
-    const running = inFlight.get(entry.origin) ?? 0;
+    if (slots.total >= MAX_SVG_FETCHES) return;
+    const running = slots.byOrigin.get(entry.origin) ?? 0;
     if (running < MAX_SVG_FETCHES_PER_ORIGIN) {
-      inFlight.set(entry.origin, running + 1);
+      slots.byOrigin.set(entry.origin, running + 1);
+      slots.total += 1;
       start(entry);
     }
   }
 }
 
 function start(entry: Entry): void {
-  entry.inFlight = true;
-  const counts = inFlight;
+  const fetching = new AbortController();
+  entry.fetching = fetching;
+  const taken = slots;
   const settle = (result: SvgResult, bytes: number) => {
-    counts.set(entry.origin, (counts.get(entry.origin) ?? 1) - 1);
-    entry.inFlight = false;
-    // Forgotten meanwhile by setFetch: its outcome goes nowhere.
-    if (entries.get(entry.key) !== entry) {
-      if (result.ok) URL.revokeObjectURL(result.url);
-      return;
+    taken.byOrigin.set(entry.origin, (taken.byOrigin.get(entry.origin) ?? 1) - 1);
+    taken.total -= 1;
+    // An entry let go meanwhile, by setFetch or as no plan names it, takes no outcome.
+    if (entry.fetching === fetching) {
+      entry.fetching = undefined;
+      entry.result = result;
+      entry.bytes = bytes;
+      for (const watcher of [...entry.watchers]) watcher();
+      evict();
+    } else if (result.ok) {
+      URL.revokeObjectURL(result.url);
     }
-    entry.result = result;
-    entry.bytes = bytes;
-    for (const watcher of [...entry.watchers]) watcher();
-    evict();
     startFetches();
   };
-  fetchSvgText(entry.key, fetchSvg).then(
-    (text) => {
-      const blob = new Blob([text], { type: 'image/svg+xml' });
-      settle({ ok: true, url: URL.createObjectURL(blob) }, blob.size);
+  fetchSvgPicture(entry.key, fetchSvg, fetching.signal).then(
+    (picture) => {
+      settle({ ok: true, url: URL.createObjectURL(picture) }, picture.size);
     },
     (error: unknown) => {
-      // fetchSvgText fails only with an SvgLoadError.
+      // fetchSvgPicture fails only with an SvgLoadError.
       settle({ ok: false, error: error as SvgLoadError }, 0);
     },
   );
@@ -196,13 +226,23 @@ function evict(): void {
   for (const entry of [...entries.values()]) {
     if (count <= MAX_CACHED_SVGS && bytes <= MAX_CACHED_SVG_BYTES) return;
     if (!entry.result || entry.watchers.size > 0) continue;
-    revoke(entry);
-    entries.delete(entry.key);
+    forget(entry);
     count -= 1;
     bytes -= entry.bytes;
   }
 }
 
-function revoke(entry: Entry): void {
+// Drops an entry no one watches: a later watch starts afresh. One that setFetch forgot
+// already leaves the entry now kept for its address alone.
+function forget(entry: Entry): void {
+  if (entries.get(entry.key) === entry) entries.delete(entry.key);
+  release(entry);
+}
+
+// Frees what an entry holds: its blob URL, and its fetch, whose outcome then goes nowhere.
+function release(entry: Entry): void {
   if (entry.result?.ok) URL.revokeObjectURL(entry.result.url);
+  const fetching = entry.fetching;
+  entry.fetching = undefined;
+  fetching?.abort();
 }

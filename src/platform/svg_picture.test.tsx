@@ -165,7 +165,7 @@ describe('SvgPicture', () => {
     render(tile(), container);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(container.textContent).toBe('A1');
-    startSvgRound();
+    startSvgRound([ICON]);
     render(tile(), container);
     await vi.waitFor(() => expect(picture()).not.toBeNull());
     expect(server).toHaveBeenCalledTimes(2);

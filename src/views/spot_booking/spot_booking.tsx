@@ -60,6 +60,9 @@ function showPlan(data: SpotData, report: DiagnosticReport): ShownPlan {
   }
 }
 
+const iconsOf = (data: SpotData): string[] =>
+  [...data.type.values()].flatMap((type) => (type.icon === null ? [] : [type.icon]));
+
 // A plan whose grid cannot be drawn is not shown: the host hears of it as of one unread.
 const reportPlan =
   (plan: ShownPlan): FailureReport =>
@@ -92,8 +95,9 @@ class _SpotBookingState extends CommunicatableWidgetState<{ plan: ShownPlan | nu
     try {
       const plan = showPlan(spotDataFromArguments(args), report);
       performance.mark(PLAN_READ_MARK);
-      // Icons that failed for the last plan are tried again for this one.
-      startSvgRound();
+      // Icons that failed for the last plan are tried again for this one, and the last
+      // plan's pictures that this one does not name give their memory back.
+      startSvgRound(iconsOf(plan.data));
       this.setState({ plan });
       addPostFrameCallback(() => this._pack(plan));
     } catch (error) {
