@@ -4,11 +4,10 @@
 //   (c) memory after 1,200 distinct icons of about 1 MB and then a small plan;
 //   (d) a thousand live updates, each plan with looks of its own (live_updates.mjs).
 // Icons come from a local HTTP/1.1 server on 127.0.0.1.
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { clearTimeout } from 'node:timers';
 import { liveTable, liveUpdates } from './live_updates.mjs';
-import { BenchPage } from './pages.mjs';
+import { BenchPage, residentBytes } from './pages.mjs';
 import { postPlan, preparePlanFrame } from './probes.mjs';
 
 /** @typedef {import('playwright').Browser} Browser */
@@ -278,22 +277,16 @@ async function browserRss(browserSession) {
   const main = /** @type {{ type: string, id: number }[]} */ (processInfo).find(
     (process) => process.type === 'browser',
   );
-  if (!main) return null;
-  try {
-    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${main.id}/status`, 'utf8'))?.[1];
-    return kb === undefined ? null : Number(kb) * 1024;
-  } catch {
-    return null;
-  }
+  return main ? residentBytes(main.id) : null;
 }
 
 /**
  * Every figure of the hostile scenario, on fresh pages of the module at `url`; a figure that
  * took over `timeoutMs` is null.
  * @param {Browser} browser @param {CDPSession} browserSession @param {string} url
- * @param {number} timeoutMs
+ * @param {number} timeoutMs @param {import('./live_updates.mjs').LiveOptions} [live]
  */
-export async function measureHostile(browser, browserSession, url, timeoutMs) {
+export async function measureHostile(browser, browserSession, url, timeoutMs, live) {
   const marks = await combiningMarks(browser, browserSession, url, timeoutMs);
   process.stderr.write('measured the combining marks\n');
   const icons = await iconServer();
@@ -302,9 +295,9 @@ export async function measureHostile(browser, browserSession, url, timeoutMs) {
     process.stderr.write('measured the hung icon host\n');
     const memory = await iconMemory(browser, browserSession, url, icons);
     process.stderr.write('measured the memory of the icons\n');
-    const live = await liveUpdates(browser, browserSession, url);
+    const updates = await liveUpdates(browser, browserSession, url, live);
     process.stderr.write('measured the live updates\n');
-    return { timeoutMs, marks, hung, memory, live };
+    return { timeoutMs, marks, hung, memory, live: updates };
   } finally {
     await icons.close();
   }
