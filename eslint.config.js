@@ -72,6 +72,11 @@ export default defineConfig(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
+    // The WebDriver client and its launcher speak HTTP with Node's own fetch.
+    files: ['scripts/webdriver.mjs', 'scripts/webkit_server.mjs'],
+    languageOptions: { globals: { fetch: 'readonly', AbortSignal: 'readonly' } },
+  },
+  {
     // The benchmarks run in Node and send some of their functions into the page.
     files: ['bench/**/*.mjs'],
     languageOptions: {

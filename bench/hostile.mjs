@@ -168,9 +168,9 @@ async function iconMemory(browser, browserSession, url, icons) {
  * Every figure of the hostile scenario, on fresh pages of the module at `url`; a figure that
  * took over `timeoutMs` is null.
  * @param {Browser} browser @param {CDPSession} browserSession @param {string} url
- * @param {number} timeoutMs
+ * @param {number} timeoutMs @param {import('./live_updates.mjs').LiveOptions} [live]
  */
-export async function measureHostile(browser, browserSession, url, timeoutMs) {
+export async function measureHostile(browser, browserSession, url, timeoutMs, live) {
   const marks = await combiningMarks(browser, browserSession, url, timeoutMs);
   process.stderr.write('measured the combining marks\n');
   const icons = await iconServer();
@@ -180,9 +180,9 @@ export async function measureHostile(browser, browserSession, url, timeoutMs) {
     const memory = await iconMemory(browser, browserSession, url, icons);
     process.stderr.write('measured the memory of the icons\n');
     const origins = await measureOrigins(browser, browserSession, url, timeoutMs);
-    const live = await liveUpdates(browser, browserSession, url);
+    const updates = await liveUpdates(browser, browserSession, url, live);
     process.stderr.write('measured the live updates\n');
-    return { timeoutMs, marks, hung, memory, origins, live };
+    return { timeoutMs, marks, hung, memory, origins, live: updates };
   } finally {
     await icons.close();
   }

@@ -1,6 +1,7 @@
 // The live-update scenario: a host that sends a new plan at every change, as a heat map or a
 // live occupancy view does, each plan with looks of its own. What it costs the page: the
 // stylesheet's rules, the JS heap and the renderer's memory, and each plan's first frame.
+import { setTimeout as delay } from 'node:timers/promises';
 import { BenchPage } from './pages.mjs';
 import { postPlan } from './probes.mjs';
 
@@ -66,12 +67,27 @@ function ruleCount() {
 }
 
 /**
- * @param {BenchPage} bench @param {{ side: number, id: number, distinct: boolean }} shape
+ * A fresh page of the module on any engine, ready for plans.
+ * @typedef {object} LivePage
+ * @property {<A, R>(fn: (arg: A) => R | Promise<R>, arg?: A) => Promise<R>} evaluate runs a
+ *   function that stands alone in the page
+ * @property {() => Promise<number | null>} heapUsed the JS heap after a collection, or null
+ *   where the engine does not tell it
+ * @property {() => Promise<number | null>} rendererRss
+ */
+
+/**
+ * How long the live-update run goes on: `plans` plans, or fewer once `budgetMs` have passed.
+ * @typedef {{ plans?: number, budgetMs?: number }} LiveOptions
+ */
+
+/**
+ * @param {LivePage} bench @param {{ side: number, id: number, distinct: boolean }} shape
  * @returns {Promise<number>} plan to its second frame, in ms
  */
 async function send(bench, shape) {
-  await bench.page.evaluate(prepareLivePlan, shape);
-  const { total } = await bench.page.evaluate(postPlan, { cellSelector: CELLS, mark: READ_MARK });
+  await bench.evaluate(prepareLivePlan, shape);
+  const { total } = await bench.evaluate(postPlan, { cellSelector: CELLS, mark: READ_MARK });
   return total;
 }
 
@@ -79,41 +95,60 @@ async function send(bench, shape) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /**
- * The live-update figures on a fresh page of the module at `url`: memory and rules after a
- * small plan, after `plans` plans of distinct looks, and after a small plan again; the
- * first frames of the first ten plans and of the last ten.
- * @param {Browser} browser @param {CDPSession} browserSession @param {string} url
+ * The live-update figures on `bench`: memory and rules after a small plan, after the plans of
+ * distinct looks, and after a small plan again; the first frames of the first ten plans and
+ * of the last ten.
+ * @param {LivePage} bench @param {LiveOptions} [options]
  */
-export async function liveUpdates(browser, browserSession, url, plans = LIVE_PLANS) {
+export async function liveRun(bench, { plans = LIVE_PLANS, budgetMs = Infinity } = {}) {
+  const measure = async () => ({
+    heap: await bench.heapUsed(),
+    rss: await bench.rendererRss(),
+    rules: await bench.evaluate(ruleCount),
+  });
+  const small = { side: 10, id: 1, distinct: false };
+  await send(bench, small);
+  await delay(1200);
+  const before = await measure();
+  const frames = [];
+  const started = performance.now();
+  while (frames.length < plans && performance.now() - started < budgetMs) {
+    frames.push(await send(bench, { side: SIDE, id: frames.length + 2, distinct: true }));
+  }
+  const during = await measure();
+  await send(bench, { ...small, id: frames.length + 2 });
+  // Three seconds, in which the engine gives back what it will.
+  await delay(3000);
+  const after = await measure();
+  return {
+    plans: frames.length,
+    planned: plans,
+    looks: SIDE * SIDE,
+    before,
+    during,
+    after,
+    firstMs: median(frames.slice(0, 10)),
+    lastMs: median(frames.slice(-10)),
+  };
+}
+
+/**
+ * The live-update figures on a fresh Chromium page of the module at `url`.
+ * @param {Browser} browser @param {CDPSession} browserSession @param {string} url
+ * @param {LiveOptions} [options]
+ */
+export async function liveUpdates(browser, browserSession, url, options) {
   const bench = await BenchPage.open(browser, browserSession, url, 1);
   await bench.readyTime();
   try {
-    const measure = async () => ({
-      heap: await bench.heapUsed(),
-      rss: await bench.rendererRss(),
-      rules: await bench.page.evaluate(ruleCount),
-    });
-    const small = { side: 10, id: 1, distinct: false };
-    await send(bench, small);
-    await bench.page.waitForTimeout(1200);
-    const before = await measure();
-    const frames = [];
-    for (let plan = 0; plan < plans; plan += 1) {
-      frames.push(await send(bench, { side: SIDE, id: plan + 2, distinct: true }));
-    }
-    const during = await measure();
-    await send(bench, { ...small, id: plans + 2 });
-    await bench.page.waitForTimeout(3000);
-    const after = await measure();
-    return {
-      plans,
-      looks: SIDE * SIDE,
-      before,
-      during,
-      after,
-      firstMs: median(frames.slice(0, 10)),
-      lastMs: median(frames.slice(-10)),
-    };
+    return await liveRun(
+      {
+        evaluate: (fn, arg) => bench.page.evaluate(fn, /** @type {never} */ (arg)),
+        heapUsed: () => bench.heapUsed(),
+        rendererRss: () => bench.rendererRss(),
+      },
+      options,
+    );
   } finally {
     await bench.close();
   }
@@ -123,11 +158,17 @@ export async function liveUpdates(browser, browserSession, url, plans = LIVE_PLA
 const mb = (bytes) => (bytes === null ? '–' : (bytes / 1e6).toFixed(1));
 
 /**
- * The live-update figures as text, each beside its target.
- * @param {Awaited<ReturnType<typeof liveUpdates>>} live
+ * The live-update figures as text, each beside its target; the heap where the engine tells it.
+ * @param {Awaited<ReturnType<typeof liveRun>>} live
  */
-export function liveTable({ plans, looks, before, during, after, firstMs, lastMs }) {
-  return [
-    `- live updates, ${plans} plans of ${looks} distinct looks: first frame ${firstMs.toFixed(1)} ms over the first ten, ${lastMs.toFixed(1)} ms over the last ten (target: within 1.2 ×); stylesheet rules ${before.rules} before, ${during.rules} after the plans, ${after.rules} after a small plan; JS heap ${mb(before.heap)} → ${mb(during.heap)} → ${mb(after.heap)} MB, renderer RSS ${mb(before.rss)} → ${mb(during.rss)} → ${mb(after.rss)} MB (target: within 10 MB of before)`,
-  ].join('\n');
+export function liveTable({ plans, planned, looks, before, during, after, firstMs, lastMs }) {
+  const sent =
+    plans < planned
+      ? `${plans} of ${planned} plans (stopped at the time budget)`
+      : `${plans} plans`;
+  const heap =
+    before.heap === null
+      ? ''
+      : `JS heap ${mb(before.heap)} → ${mb(during.heap)} → ${mb(after.heap)} MB, `;
+  return `- live updates, ${sent} of ${looks} distinct looks: first frame ${firstMs.toFixed(1)} ms over the first ten, ${lastMs.toFixed(1)} ms over the last ten (target: within 1.2 ×); stylesheet rules ${before.rules} before, ${during.rules} after the plans, ${after.rules} after a small plan; ${heap}renderer RSS ${mb(before.rss)} → ${mb(during.rss)} → ${mb(after.rss)} MB (target: within 10 MB of before)`;
 }

@@ -21,8 +21,8 @@ export const PHONE = {
   hasTouch: true,
 };
 
-// React Native's injected object; the page keeps each frame it sends, with the time it was sent.
-const HOST = `window.__benchSent = [];
+/** React Native's injected object; the page keeps each frame it sends, with the time it was sent. */
+export const HOST = `window.__benchSent = [];
 window.ReactNativeWebView = { postMessage: (text) => window.__benchSent.push({ at: performance.now(), text }) };`;
 
 /**
@@ -38,6 +38,35 @@ export function writeEmptyPage(dir, modulePath) {
   const path = join(dir, 'empty.html');
   writeFileSync(path, head + 'x'.repeat(Math.max(0, size - head.length - tail.length)) + tail);
   return pathToFileURL(path).href;
+}
+
+/**
+ * The resident memory in bytes of process `pid`, where /proc tells it; else null.
+ * @param {number} pid
+ */
+export function residentBytes(pid) {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb === undefined ? null : Number(kb) * 1024;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Of processes by id and their CPU time, the one whose time grew most from `before` to
+ * `after`, or null if none grew: how a page's renderer is told from the others, once the
+ * page has kept its thread busy for a moment.
+ * @param {Map<number, number>} before @param {Map<number, number>} after
+ */
+export function busiest(before, after) {
+  let best = null;
+  let most = 0;
+  for (const [pid, time] of after) {
+    const grown = time - (before.get(pid) ?? 0);
+    if (grown > most) [best, most] = [pid, grown];
+  }
+  return best;
 }
 
 /** A fresh page in a context of its own, with the host injected and the CPU throttled. */
@@ -95,14 +124,7 @@ export class BenchPage {
   /** The renderer's resident memory in bytes, where /proc tells it; else null. */
   async rendererRss() {
     const pid = await this._rendererPid();
-    if (pid === null) return null;
-    try {
-      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-      const kb = /VmRSS:\s+(\d+)/.exec(status)?.[1];
-      return kb === undefined ? null : Number(kb) * 1024;
-    } catch {
-      return null;
-    }
+    return pid === null ? null : residentBytes(pid);
   }
 
   // The browser lists its renderers without saying which page each one shows, so the page

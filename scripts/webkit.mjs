@@ -1,5 +1,6 @@
-// Finds what the WebKit end-to-end runs drive: Debian's WebKitGTK WebDriver server, the
-// browser it automates, and a virtual display, since that build has no headless mode.
+// Finds what the WebKit end-to-end runs and benchmarks drive: Debian's WebKitGTK WebDriver
+// server, the browser it automates, and a virtual display, since that build has no headless
+// mode.
 import { accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

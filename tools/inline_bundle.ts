@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { withContentPolicy } from './content_policy.ts';
+import { withContentPolicy } from './content_policy.mjs';
 
 interface Emitted {
   type: 'chunk' | 'asset';

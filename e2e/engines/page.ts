@@ -109,8 +109,6 @@ export function playwrightPage(page: Page): EnginePage {
   };
 }
 
-const callText = (fn: PageFunction<never, unknown>) => `return (${fn.toString()})(arguments[0]);`;
-
 /** Any engine with a WebDriver server; commands run one at a time, each from the top document. */
 export function webDriverPage(session: WebDriverSession, engine: Engine): EnginePage {
   let queue: Promise<unknown> = Promise.resolve();
@@ -122,16 +120,13 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
   return {
     engine,
     goto: (url) => serial(() => session.navigate(url)),
-    evaluate: (fn, arg) =>
-      serial(() =>
-        session.execute(callText(fn as PageFunction<never, unknown>), [arg ?? null]),
-      ) as never,
+    evaluate: (fn, arg) => serial(() => session.call(fn, arg)),
     frame: (selector) => ({
       evaluate: (fn, arg) =>
         serial(async () => {
           await session.switchToFrame(await session.findElement(selector));
           try {
-            return (await session.execute(callText(fn), [arg ?? null])) as never;
+            return await session.call(fn, arg);
           } finally {
             await session.switchToFrame(null);
           }

@@ -1,7 +1,7 @@
 import { test } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { withContentPolicy } from '../../tools/content_policy';
+import { withPrelude } from '../../tools/content_policy.mjs';
 import { EngineHost, recordIn } from './host';
 import type { EnginePage, PageFunction } from './page';
 import { RECORD_SCRIPT } from './recorder';
@@ -47,14 +47,8 @@ const DELIVERIES: Record<NativeRoute, Deliver> = {
  * content policy extended to them, as a native host's injected user scripts would run.
  */
 export function moduleWithPrelude(name: string, scripts: string[]): string {
-  const html = readFileSync(built, 'utf8').replace(
-    /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/,
-    '',
-  );
-  const prelude = scripts.map((script) => `<script>${script}</script>`).join('');
-  const withPrelude = html.replace('<meta charset="utf-8" />', (charset) => `${charset}${prelude}`);
   const path = test.info().outputPath(`${name}.html`);
-  writeFileSync(path, withContentPolicy(withPrelude));
+  writeFileSync(path, withPrelude(readFileSync(built, 'utf8'), scripts));
   return pathToFileURL(path).href;
 }
 
