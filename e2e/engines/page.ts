@@ -28,6 +28,11 @@ export interface EnginePage extends ScriptContext {
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
   /**
+   * Gives the page's window the focus a user's window has, so that the keyboard's focus
+   * shows as it would for them (`:focus-visible`).
+   */
+  focusWindow(): Promise<void>;
+  /**
    * Runs a script's text in the top document as the driver does, outside its content policy,
    * which would refuse it as an inline script or through `eval`.
    */
@@ -100,6 +105,8 @@ export function playwrightPage(page: Page): EnginePage {
     click: (x, y) => page.mouse.click(x, y),
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
+    // A Playwright page has the focus of its window already.
+    focusWindow: async () => undefined,
     runScript: async (source) => {
       await page.evaluate(`${source}\n;undefined`);
     },
@@ -108,8 +115,15 @@ export function playwrightPage(page: Page): EnginePage {
 
 const callText = (fn: PageFunction<never, unknown>) => `return (${fn.toString()})(arguments[0]);`;
 
-/** Any engine with a WebDriver server; commands run one at a time, each from the top document. */
-export function webDriverPage(session: WebDriverSession, engine: Engine): EnginePage {
+/**
+ * Any engine with a WebDriver server; commands run one at a time, each from the top
+ * document. `focusWindow` is the server's: WebDriver has no command for it.
+ */
+export function webDriverPage(
+  session: WebDriverSession,
+  engine: Engine,
+  focusWindow: () => Promise<void>,
+): EnginePage {
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <R>(work: () => Promise<R>): Promise<R> => {
     const next = queue.then(work, work);
@@ -144,6 +158,7 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
       ),
     press: (key) => serial(() => session.keys(webDriverChord(key))),
     screenshot: () => serial(() => session.screenshot()),
+    focusWindow: () => serial(focusWindow),
     runScript: async (source) => {
       await serial(() => session.execute(`${source}\n;return null;`));
     },

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -9,18 +9,26 @@ import { WebDriverSession } from './webdriver';
 export interface WebKitServer {
   /** A new browser window with a fresh profile, driven over WebDriver. */
   session(): Promise<WebDriverSession>;
+  /**
+   * Gives the browser's window the display's focus, as a user's window has it: without it
+   * the page never has focus, and `:focus-visible` never matches.
+   */
+  focusWindow(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** Starts Xvfb on a display number it picks itself and resolves with that number. */
-function startDisplay(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
-  const child = spawn(
-    xvfb,
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    },
-  );
+/**
+ * Starts Xvfb on a display number it picks itself and resolves with that number. Its screen
+ * holds a phone's page at `scale` device pixels per CSS pixel.
+ */
+function startDisplay(
+  xvfb: string,
+  scale: number,
+): Promise<{ display: string; process: ChildProcess }> {
+  const screen = `${1280 * scale}x${1024 * scale}x24`;
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', screen, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let errors = '';
     child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
@@ -69,10 +77,11 @@ interface Driver {
   process: ChildProcess;
 }
 
-async function startDriver(path: string, display: string): Promise<Driver> {
+async function startDriver(path: string, display: string, scale: number): Promise<Driver> {
   const port = await freePort();
+  // The browser it starts takes its environment: GTK draws GDK_SCALE device pixels per CSS px.
   const driver = spawn(path, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
+    env: { ...process.env, DISPLAY: display, GDK_SCALE: String(scale) },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
@@ -81,14 +90,15 @@ async function startDriver(path: string, display: string): Promise<Driver> {
 }
 
 /**
- * Starts the display and the driver; throws a sentence saying what is missing. A driver
- * that no longer answers (its browser took it down) is replaced once per new session.
+ * Starts the display and the driver, its browser drawing `scale` device pixels per CSS pixel;
+ * throws a sentence saying what is missing. A driver that no longer answers (its browser took
+ * it down) is replaced once per new session.
  */
-export async function startWebKit(): Promise<WebKitServer> {
+export async function startWebKit(scale = 1): Promise<WebKitServer> {
   const tools = findWebKit();
   if ('missing' in tools) throw new Error(`WebKit runs need ${tools.missing}.`);
-  const { display, process: xvfb } = await startDisplay(tools.xvfb);
-  let driver = await startDriver(tools.driver, display);
+  const { display, process: xvfb } = await startDisplay(tools.xvfb, scale);
+  let driver = await startDriver(tools.driver, display, scale);
   const capabilities = {
     'webkitgtk:browserOptions': { binary: tools.browser, args: ['--automation'] },
   };
@@ -99,10 +109,19 @@ export async function startWebKit(): Promise<WebKitServer> {
       } catch (error) {
         console.warn(`WebKitWebDriver did not open a session (${String(error)}); restarting it`);
         await ended(driver.process);
-        driver = await startDriver(tools.driver, display);
+        driver = await startDriver(tools.driver, display, scale);
         return WebDriverSession.create(driver.url, capabilities);
       }
     },
+    focusWindow: () =>
+      new Promise((resolve, reject) => {
+        const args = ['search', '--onlyvisible', '--class', 'MiniBrowser', 'windowfocus'];
+        execFile('xdotool', args, { env: { ...process.env, DISPLAY: display } }, (error) => {
+          const hint = 'xdotool (Debian: apt-get install xdotool) could not focus MiniBrowser';
+          if (error) reject(new Error(`${hint}: ${error.message}`));
+          else resolve();
+        });
+      }),
     stop: async () => {
       await ended(driver.process);
       await ended(xvfb);
