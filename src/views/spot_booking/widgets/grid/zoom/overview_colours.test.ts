@@ -68,7 +68,7 @@ describe('OverviewColours', () => {
     expect(painted(small(), 4, 2, { ...view, left: 6, top: 6 })).toEqual(['bb.g', 'bb.g']);
   });
 
-  it('keeps every spot of a sparse plan when a pixel spans many cells', () => {
+  it('keeps every spot of a sparse plan, each a pixel, when a pixel spans many cells', () => {
     // A few spots far apart in a million cells, each of its own colour.
     const fills = [BLUE, GREY, pixelOf(0xff43a047), pixelOf(0xffff6f00)];
     const looks = fills.map((fill) => ({ fill, edge: fill, border: 0 }));
@@ -79,29 +79,45 @@ describe('OverviewColours', () => {
       [998, 4],
     ]);
     const colours = new OverviewColours(1000, 1000, (index) => spots.get(index) ?? 0, looks);
-    const target = new Uint32Array(37 * 37);
-    // 27 cells a pixel, the whole plan in 37 × 37 pixels.
-    colours.paint(target, 37, 37, {
-      left: 0,
-      top: 0,
-      unit: 27,
-      cellWidth: 1,
-      cellHeight: 1,
-      gap: 0,
-    });
-    const shown = new Set(target);
-    for (const pixel of fills) expect(shown).toContain(pixel);
-    expect(target.filter((pixel) => pixel !== 0).length).toBeLessThan(4 * 4);
+    const target = new Uint32Array(38 * 38);
+    // 27 cells a pixel, the whole plan in 38 × 38 pixels.
+    const view = { left: 0, top: 0, unit: 27, cellWidth: 1, cellHeight: 1, gap: 0 };
+    colours.paint(target, 38, 38, view);
+    expect(new Set(target)).toEqual(new Set([0, ...fills]));
+    expect(target.filter((pixel) => pixel !== 0)).toHaveLength(4);
     // Scrolled past the plan's end, nothing shows.
-    colours.paint(target, 37, 37, {
-      left: 1100,
-      top: 0,
-      unit: 27,
-      cellWidth: 1,
-      cellHeight: 1,
-      gap: 0,
-    });
+    colours.paint(target, 38, 38, { ...view, left: 1100 });
     expect(target.every((pixel) => pixel === 0)).toBe(true);
+  });
+
+  it('covers as much of the canvas as the spots cover of the plan, or a pixel each', () => {
+    // A spot in every hundredth cell, in diagonal bands: 1 % of a million cells.
+    const colours = new OverviewColours(1000, 1000, (index) => (index % 101 === 0 ? 1 : 0), LOOKS);
+    const share = (unit: number, cell: number, gap: number) => {
+      const side = Math.ceil((1000 * (cell + gap)) / unit);
+      const target = new Uint32Array(side * side);
+      colours.paint(target, side, side, {
+        left: 0,
+        top: 0,
+        unit,
+        cellWidth: cell,
+        cellHeight: cell,
+        gap,
+      });
+      return target.filter((pixel) => pixel !== 0).length / target.length;
+    };
+    // 2.5 cells a pixel each way: each spot is a pixel, the room of 6.25 cells.
+    expect(share(2.5, 1, 0)).toBeLessThanOrEqual(0.01 * 2.5 * 2.5);
+    expect(share(2.5, 1, 0)).toBeGreaterThan(0.01 * 2.5 * 2.5 * 0.9);
+    // Cells of 3 pixels, a pixel apart: each spot its 9 pixels of 16.
+    expect(share(1, 3, 1)).toBeCloseTo(0.01 * (9 / 16), 3);
+  });
+
+  it('draws a spot shorter than a pixel as the one pixel that holds its centre', () => {
+    // Spots half a pixel wide, two pixels apart: the pixel centres fall between them.
+    const row = new OverviewColours(1, 4, () => 1, LOOKS);
+    const view = { left: 0, top: 0, unit: 1, cellWidth: 0.5, cellHeight: 0.5, gap: 1.5 };
+    expect(painted(row, 8, 2, view)).toEqual(['b.b.b.b.', '........']);
   });
 
   it('shows a cell changed after the levels were built at every size', () => {
@@ -134,8 +150,8 @@ describe('OverviewColours', () => {
     expect(painted(bordered, 1, 1, { ...view, unit: 9 })).toEqual(['m']);
   });
 
-  it('paints the same from looks made a slice at a time, rows of blocks included', () => {
-    // 37 × 53 cells, odd both ways, so that every level has a block cut short at its edges.
+  it('paints the same from looks made a slice at a time, rows cut short included', () => {
+    // 37 × 53 cells, a slice of 7 ending within rows and across them.
     const lookAt = (index: number) => (index % 11 === 0 ? 1 : index % 17 === 0 ? 2 : 0);
     const looks = new CellLooks(37, 53, lookAt);
     let slices = 0;
