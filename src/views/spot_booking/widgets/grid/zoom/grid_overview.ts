@@ -50,7 +50,9 @@ export interface OverviewFrame {
 export class GridOverview {
   private _colours: OverviewColours | undefined;
   private _elements: SpotCells = NO_CELLS;
-  private _image: ImageData | undefined;
+  // The image data of each size painted lately: the canvas goes between its sizes while the
+  // view moves and rests, and a phone's is megabytes to make anew.
+  private _images: ImageData[] = [];
   // Each type's look, once: 1 + its place in the looks, as the colours keep it.
   private _lookIds = new Map<SpotType | null, number>();
   private _looks: OverviewLook[] = [];
@@ -72,7 +74,7 @@ export class GridOverview {
   /** A new plan: its colours are read when it is first painted; the last one's are let go. */
   reset(): void {
     this._colours = undefined;
-    this._image = undefined;
+    this._images = [];
     const canvas = this._canvas();
     if (canvas) {
       canvas.width = 0;
@@ -179,10 +181,7 @@ export class GridOverview {
       canvas.style.width = `${exact ? width / ratio : frame.width}px`;
       canvas.style.height = `${exact ? height / ratio : frame.height}px`;
     }
-    if (this._image?.width !== width || this._image.height !== height) {
-      this._image = context.createImageData(width, height);
-    }
-    const image = this._image;
+    const image = this._imageOf(context, width, height);
     const target = new Uint32Array(image.data.buffer);
     const view = {
       left: (frame.left + shift.x) / scale,
@@ -201,6 +200,15 @@ export class GridOverview {
     );
     context.putImageData(image, 0, 0);
     canvas.style.transform = `translate(${place.x}px, ${place.y}px)`;
+  }
+
+  private _imageOf(context: CanvasRenderingContext2D, width: number, height: number): ImageData {
+    const kept = this._images.find((image) => image.width === width && image.height === height);
+    if (kept) return kept;
+    const image = context.createImageData(width, height);
+    // One for each ratio the view is painted at: moving, scrolling and at rest.
+    this._images = [image, ...this._images.slice(0, 2)];
+    return image;
   }
 
   // Canvas pixels per CSS pixel for `frame`: few while the scale moves or the view scrolls,

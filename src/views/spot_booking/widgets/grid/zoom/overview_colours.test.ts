@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CellLooks, OverviewColours, blend, pixelOf } from './overview_colours';
 import type { OverviewLook, OverviewView } from './overview_colours';
@@ -166,6 +167,68 @@ describe('OverviewColours', () => {
       const view = { left: 0, top: 0, unit, cellWidth: 2, cellHeight: 2, gap: 1 };
       expect(painted(sliced, 24, 20, view)).toEqual(painted(whole, 24, 20, view));
     }
+  });
+
+  it('paints each pixel as the plain rule has it, whatever the plan and the view', () => {
+    // The rule cell by cell: a cell's drawn extent on an axis is itself, or a pixel around its
+    // centre if shorter; a pixel shows the first placed cell whose extents hold its centre.
+    const extent = (cell: number, stride: number, size: number, unit: number) => {
+      const [centre, reach] = [cell * stride + size / 2, Math.max(size, unit) / 2];
+      return [centre - reach, centre + reach];
+    };
+    const within = (at: number, stride: number, size: number) => {
+      const inside = at - Math.floor(at / stride) * stride;
+      return Math.min(inside, size - inside);
+    };
+    const expected = (
+      cells: number[],
+      columns: number,
+      view: OverviewView,
+      x: number,
+      y: number,
+    ) => {
+      const [cx, cy] = [view.left + (x + 0.5) * view.unit, view.top + (y + 0.5) * view.unit];
+      const [sx, sy] = [view.cellWidth + view.gap, view.cellHeight + view.gap];
+      const found = cells.findIndex((look, index) => {
+        const [ax, bx] = extent(index % columns, sx, view.cellWidth, view.unit);
+        const [ay, by] = extent(Math.floor(index / columns), sy, view.cellHeight, view.unit);
+        return look > 0 && ax <= cx && cx < bx && ay <= cy && cy < by;
+      });
+      const look = LOOKS[(cells[found] ?? 0) - 1];
+      if (!look) return 0;
+      if (view.cellWidth < view.unit || view.cellHeight < view.unit)
+        return blend(look.fill, look.edge);
+      const edge = Math.min(within(cx, sx, view.cellWidth), within(cy, sy, view.cellHeight));
+      return edge < Math.max(look.border, view.unit) ? look.edge : look.fill;
+    };
+    const plans = fc.record({
+      rows: fc.integer({ min: 1, max: 12 }),
+      columns: fc.integer({ min: 1, max: 12 }),
+      looks: fc.array(fc.constantFrom(0, 0, 0, 1, 2, 3), { minLength: 144, maxLength: 144 }),
+      view: fc.record({
+        left: fc.double({ min: -20, max: 60, noNaN: true }),
+        top: fc.double({ min: -20, max: 60, noNaN: true }),
+        unit: fc.double({ min: 0.1, max: 12, noNaN: true }),
+        cellWidth: fc.double({ min: 0.2, max: 9, noNaN: true }),
+        cellHeight: fc.double({ min: 0.2, max: 9, noNaN: true }),
+        gap: fc.double({ min: 0, max: 4, noNaN: true }),
+      }),
+    });
+    fc.assert(
+      fc.property(plans, ({ rows, columns, looks, view }) => {
+        const cells = looks.slice(0, rows * columns);
+        const colours = new OverviewColours(rows, columns, (index) => cells[index] ?? 0, LOOKS);
+        const [width, height] = [16, 12];
+        const target = new Uint32Array(width * height);
+        colours.paint(target, width, height, view);
+        for (let y = 0; y < height; y += 1) {
+          for (let x = 0; x < width; x += 1) {
+            expect(target[y * width + x]).toBe(expected(cells, columns, view, x, y));
+          }
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 
   it('paints nothing of a plan without cells', () => {

@@ -159,7 +159,7 @@ export class OverviewColours {
     const down = spansOf(view.top, view.unit, height, strideY, view.cellHeight, this.rows);
     const whole = view.cellWidth >= view.unit && view.cellHeight >= view.unit;
     const { _cells: cells, _next: next, columns } = this;
-    const { firsts, lasts, edges } = across;
+    const { firsts, lasts, reaches, edges } = across;
     // By 1 + a look's place (0 for none): the pixel of a cell's inside and of its edge, and
     // how near the edge a pixel's centre shows the edge. Cells smaller than a pixel show no
     // edge of their own: the blend of both.
@@ -173,41 +173,87 @@ export class OverviewColours {
       // A border of width 0 is a hairline, and none is thinner than a pixel.
       if (whole) near[at + 1] = Math.max(look.border, view.unit);
     });
+    // A row of pixels that shows the same cells as the one above, its centres as near their
+    // edges as far as any look's edge goes, is that row again.
+    const bands = near.filter((at) => at > -Infinity);
+    const [thinnest, widest] = [Math.min(...bands), Math.max(...bands)];
+    const sameEdges = (a: number, b: number) =>
+      !whole || (a < thinnest && b < thinnest) || (a >= widest && b >= widest);
     for (let y = 0; y < height; y += 1) {
       const top = down.firsts[y] as number;
+      const bottom = down.lasts[y] as number;
+      const rowEdge = down.edges[y] as number;
       const base = y * width;
       if (top < 0) {
         target.fill(0, base, base + width);
         continue;
       }
-      const [topRow, bottomRow] = [top * columns, (down.lasts[y] as number) * columns];
-      const rowEdge = down.edges[y] as number;
-      for (let x = 0; x < width; x += 1) {
+      if (
+        y > 0 &&
+        top === down.firsts[y - 1] &&
+        bottom === down.lasts[y - 1] &&
+        sameEdges(rowEdge, down.edges[y - 1] as number)
+      ) {
+        target.copyWithin(base, base - width, base);
+        continue;
+      }
+      const topRow = top * columns;
+      const bottomRow = bottom * columns;
+      let x = 0;
+      while (x < width) {
         const first = firsts[x] as number;
+        if (first < 0) {
+          target[base + x] = 0;
+          x += 1;
+          continue;
+        }
+        const last = lasts[x] as number;
         let found = 0;
-        if (first >= 0) {
-          const last = lasts[x] as number;
-          for (let row = topRow; row <= bottomRow; row += columns) {
-            const column = next[row + first] as number;
-            if (column <= last) {
-              found = cells[row + column] as number;
-              break;
-            }
+        let placed = columns;
+        for (let row = topRow; row <= bottomRow; row += columns) {
+          const column = next[row + first] as number;
+          if (column <= last) {
+            found = cells[row + column] as number;
+            break;
           }
+          placed = Math.min(placed, column);
+        }
+        if (found === 0) {
+          // No cell of these rows is placed short of column `placed`: no pixel shows one
+          // before the first that reaches it.
+          const to = firstReaching(reaches, placed, x + 1, width);
+          target.fill(0, base + x, base + to);
+          x = to;
+          continue;
         }
         const edge = Math.min(rowEdge, edges[x] as number);
         target[base + x] = (
           edge < (near[found] as number) ? outside[found] : inside[found]
         ) as number;
+        x += 1;
       }
     }
   }
+}
+
+// The first of the pixels `from` to `to` (or `to`) whose reach, a non-decreasing run, is
+// `cell` or beyond.
+function firstReaching(reaches: Int32Array, cell: number, from: number, to: number): number {
+  let [low, high] = [from, to];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((reaches[middle] as number) >= cell) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /** The cells (columns or rows) each pixel along one axis shows, -1 and -1 for none. */
 interface Spans {
   firsts: Int32Array;
   lasts: Int32Array;
+  /** The last cell that reaches each pixel's centre or stands before it, shown or not. */
+  reaches: Int32Array;
   /** How far each pixel's centre is from the nearer edge of the cell it is in. */
   edges: Float64Array;
 }
@@ -226,6 +272,7 @@ function spansOf(
   const spans = {
     firsts: new Int32Array(pixels),
     lasts: new Int32Array(pixels),
+    reaches: new Int32Array(pixels),
     edges: new Float64Array(pixels),
   };
   const reach = Math.max(size, unit) / 2;
@@ -237,6 +284,7 @@ function spansOf(
     const shows = first <= last;
     spans.firsts[pixel] = shows ? first : -1;
     spans.lasts[pixel] = shows ? last : -1;
+    spans.reaches[pixel] = last;
     spans.edges[pixel] = fromEdge(centre, stride, size);
   }
   return spans;
