@@ -172,7 +172,7 @@ describe('OverviewColours', () => {
   it('paints each pixel as the plain rule has it, whatever the plan and the view', () => {
     // The rule cell by cell: a cell's drawn extent on an axis is itself, or a pixel around its
     // centre if shorter; a pixel shows the first placed cell whose extents hold its centre.
-    const extent = (cell: number, stride: number, size: number, unit: number) => {
+    const extent = (cell: number, stride: number, size: number, unit: number): [number, number] => {
       const [centre, reach] = [cell * stride + size / 2, Math.max(size, unit) / 2];
       return [centre - reach, centre + reach];
     };
