@@ -264,6 +264,17 @@ test('a fitted 1,000 × 1,000 plan stays small and paints its spots in the overv
   expect(Math.max(...counts)).toBeLessThan(2000);
 
   // The spots run in diagonal bands: one in every hundredth column, a column further each row.
+  // They are read once the overview is painted sharp, a moment after the fingers rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('canvas');
+        return (
+          canvas?.width === Math.round(parseFloat(canvas?.style.width ?? '') * devicePixelRatio)
+        );
+      }),
+    )
+    .toBe(true);
   const shot = PNG.sync.read(await page.screenshot({ clip: cells }));
   let blue = 0;
   let white = 0;
@@ -273,9 +284,12 @@ test('a fitted 1,000 × 1,000 plan stays small and paints its spots in the overv
     if (Math.abs(r - 22) < 12 && Math.abs(g - 104) < 12 && Math.abs(b - 195) < 12) blue += 1;
     else if (r > 240 && g > 240 && b > 240) white += 1;
   }
+  // Each spot a pixel, where 2.56 cells share a pixel each way: 1 % of the cells is at most
+  // 6.6 % of the pixels, less where a band's spots share one.
   const pixels = shot.width * shot.height;
-  expect(blue / pixels).toBeGreaterThan(0.03);
-  expect(white / pixels).toBeGreaterThan(0.5);
+  expect(blue / pixels).toBeGreaterThan(0.02);
+  expect(blue / pixels).toBeLessThan(0.066);
+  expect(white / pixels).toBeGreaterThan(0.9);
 });
 
 test('a tap on the overview zooms in around it to where labels show, and selects nothing', async ({
@@ -303,8 +317,8 @@ test('a tap on the overview zooms in around it to where labels show, and selects
   // After the pinch's fingers have gone, as a user's next tap comes.
   await page.waitForTimeout(500);
   await fingers.tap(point);
-  // Seats of 34 px are labelled from 20 px on.
-  await expect.poll(() => scaleOf(page)).toBeCloseTo(20 / (34 + 4 / 30), 3);
+  // Seats of 34 px with labels of 11 px are labelled once those are 9 px high.
+  await expect.poll(() => scaleOf(page)).toBeCloseTo(9 / 11, 3);
   expect(fitted).toBeLessThan(0.4);
   // Across, the seat under the tap stays under it; down, the venue's 20 rows still fit the
   // area at that scale, so there is nothing to scroll and it stays at the top.
@@ -314,4 +328,26 @@ test('a tap on the overview zooms in around it to where labels show, and selects
   await page.waitForTimeout(400);
   expect(await page.locator('[aria-selected="true"]').count()).toBe(0);
   await expect(page.locator('.velmo-spot-cells-bare, .velmo-spot-cells-overview')).toHaveCount(0);
+});
+
+test('the overview is painted anew at the device pixel ratio it moves to', async ({ page }) => {
+  await show(page, venue(false));
+  const fingers = await Fingers.on(page);
+  await fingers.pinch(await middle(page), 300, 20);
+  // The canvas's pixels, and its width on the page.
+  const backing = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector('.velmo-spot-cells-overview canvas');
+      return canvas instanceof HTMLCanvasElement ? [canvas.width, canvas.clientWidth] : [];
+    });
+  await expect.poll(backing).toEqual([390, 390]);
+  // A screen of twice the density, the page's size the same: nothing else moves.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 2,
+    mobile: false,
+  });
+  await expect.poll(backing).toEqual([780, 390]);
 });

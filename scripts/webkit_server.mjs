@@ -1,6 +1,6 @@
 // Starts what drives WebKit here: a virtual display and WebKitGTK's WebDriver server on it,
 // whose sessions each open a MiniBrowser with a fresh profile.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 import { findWebKit } from './webkit.mjs';
@@ -13,6 +13,9 @@ import { WebDriverSession } from './webdriver.mjs';
  * @typedef {object} WebKitServer
  * @property {() => Promise<WebDriverSession>} session a new browser window with a fresh
  *   profile, driven over WebDriver
+ * @property {() => Promise<void>} focusWindow gives the browser's window the display's focus,
+ *   as a user's window has it: without it the page never has focus, and `:focus-visible`
+ *   never matches
  * @property {() => Promise<void>} stop
  */
 
@@ -116,6 +119,15 @@ export async function startWebKit({ scale } = {}) {
         return WebDriverSession.create(driver.url, capabilities);
       }
     },
+    focusWindow: () =>
+      new Promise((resolve, reject) => {
+        const args = ['search', '--onlyvisible', '--class', 'MiniBrowser', 'windowfocus'];
+        execFile('xdotool', args, { env }, (error) => {
+          const hint = 'xdotool (Debian: apt-get install xdotool) could not focus MiniBrowser';
+          if (error) reject(new Error(`${hint}: ${error.message}`));
+          else resolve();
+        });
+      }),
     stop: async () => {
       await ended(driver.process);
       await ended(xvfb);

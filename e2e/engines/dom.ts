@@ -60,17 +60,39 @@ export const maskedByBlob = (css: string): boolean => {
   );
 };
 
-/** A decoded screenshot, to read drawn pixels from. */
+/** A decoded screenshot, to read drawn pixels from, in CSS or in device pixels. */
 export class Shot {
-  private constructor(private readonly _png: PNG) {}
+  private constructor(
+    private readonly _png: PNG,
+    /** Device pixels per CSS pixel of the page it was taken of. */
+    readonly ratio: number,
+  ) {}
 
   static async take(page: EnginePage): Promise<Shot> {
-    return new Shot(PNG.sync.read(await page.screenshot()));
+    const png = PNG.sync.read(await page.screenshot());
+    const width = await page.evaluate(() => window.innerWidth);
+    return new Shot(png, png.width / width);
   }
 
   /** The [r, g, b] drawn at a viewport point. */
   at(x: number, y: number): [number, number, number] {
-    const offset = (Math.round(y) * this._png.width + Math.round(x)) * 4;
+    return this._device(Math.round(x * this.ratio), Math.round(y * this.ratio));
+  }
+
+  /** The [r, g, b] of every device pixel whose centre is within `box` (in CSS pixels). */
+  pixels(box: Box): [number, number, number][] {
+    const [left, top] = [Math.round(box.x * this.ratio), Math.round(box.y * this.ratio)];
+    const right = Math.min(this._png.width, Math.round((box.x + box.width) * this.ratio));
+    const bottom = Math.min(this._png.height, Math.round((box.y + box.height) * this.ratio));
+    const found: [number, number, number][] = [];
+    for (let y = Math.max(0, top); y < bottom; y += 1) {
+      for (let x = Math.max(0, left); x < right; x += 1) found.push(this._device(x, y));
+    }
+    return found;
+  }
+
+  private _device(x: number, y: number): [number, number, number] {
+    const offset = (y * this._png.width + x) * 4;
     const data = this._png.data;
     return [data[offset] ?? 0, data[offset + 1] ?? 0, data[offset + 2] ?? 0];
   }

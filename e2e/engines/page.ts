@@ -30,6 +30,11 @@ export interface EnginePage extends ScriptContext {
   /** Sizes the viewport, in WebKit by its window, which stays at least 447 px wide there. */
   resize(size: { width: number; height: number }): Promise<void>;
   /**
+   * Gives the page's window the focus a user's window has, so that the keyboard's focus
+   * shows as it would for them (`:focus-visible`).
+   */
+  focusWindow(): Promise<void>;
+  /**
    * Runs a script's text in the top document as the driver does, outside its content policy,
    * which would refuse it as an inline script or through `eval`.
    */
@@ -103,14 +108,23 @@ export function playwrightPage(page: Page): EnginePage {
     press: (key) => page.keyboard.press(key),
     screenshot: () => page.screenshot(),
     resize: (size) => page.setViewportSize(size),
+    // A Playwright page has the focus of its window already.
+    focusWindow: async () => undefined,
     runScript: async (source) => {
       await page.evaluate(`${source}\n;undefined`);
     },
   };
 }
 
-/** Any engine with a WebDriver server; commands run one at a time, each from the top document. */
-export function webDriverPage(session: WebDriverSession, engine: Engine): EnginePage {
+/**
+ * Any engine with a WebDriver server; commands run one at a time, each from the top
+ * document. `focusWindow` is the server's: WebDriver has no command for it.
+ */
+export function webDriverPage(
+  session: WebDriverSession,
+  engine: Engine,
+  focusWindow: () => Promise<void>,
+): EnginePage {
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <R>(work: () => Promise<R>): Promise<R> => {
     const next = queue.then(work, work);
@@ -143,6 +157,7 @@ export function webDriverPage(session: WebDriverSession, engine: Engine): Engine
     press: (key) => serial(() => session.keys(webDriverChord(key))),
     screenshot: () => serial(() => session.screenshot()),
     resize: (size) => serial(() => session.setWindowRect(size)),
+    focusWindow: () => serial(focusWindow),
     runScript: async (source) => {
       await serial(() => session.execute(`${source}\n;return null;`));
     },

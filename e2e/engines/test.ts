@@ -14,7 +14,12 @@ export interface EngineOptions {
   engine: Engine;
 }
 
-interface WorkerFixtures extends EngineOptions {
+/** A file's option: device pixels per CSS pixel, as a phone's screen has 2 or 3. */
+interface PixelOptions {
+  pixelRatio: number;
+}
+
+interface WorkerFixtures extends EngineOptions, PixelOptions {
   chromium: Browser | undefined;
   webkit: WebKitServer | undefined;
 }
@@ -25,6 +30,7 @@ interface WorkerFixtures extends EngineOptions {
  */
 export const test = base.extend<{ enginePage: EnginePage }, WorkerFixtures>({
   engine: ['chromium', { option: true, scope: 'worker' }],
+  pixelRatio: [1, { option: true, scope: 'worker' }],
   chromium: [
     async ({ engine, playwright }, use) => {
       if (engine !== 'chromium') return use(undefined);
@@ -35,9 +41,9 @@ export const test = base.extend<{ enginePage: EnginePage }, WorkerFixtures>({
     { scope: 'worker' },
   ],
   webkit: [
-    async ({ engine }, use) => {
+    async ({ engine, pixelRatio }, use) => {
       if (engine !== 'webkit') return use(undefined);
-      const server = await startWebKit();
+      const server = await startWebKit(pixelRatio === 1 ? {} : { scale: pixelRatio });
       await use(server);
       await server.stop();
     },
@@ -46,9 +52,12 @@ export const test = base.extend<{ enginePage: EnginePage }, WorkerFixtures>({
   // Its own timeout: a WebKit driver that lost its browser is replaced here, which may take
   // longer than a test should.
   enginePage: [
-    async ({ chromium, webkit }, use) => {
+    async ({ chromium, webkit, pixelRatio }, use) => {
       if (chromium) {
-        const context = await chromium.newContext({ viewport: PHONE });
+        const context = await chromium.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: pixelRatio,
+        });
         await use(playwrightPage(await context.newPage()));
         await context.close();
         return;
@@ -58,7 +67,7 @@ export const test = base.extend<{ enginePage: EnginePage }, WorkerFixtures>({
       await session.setWindowRect(PHONE);
       await session.setTimeouts({ script: 20_000 });
       try {
-        const page = webDriverPage(session, 'webkit');
+        const page = webDriverPage(session, 'webkit', () => webkit.focusWindow());
         // A driver that started some other browser must not pass for WebKit.
         const agent = await page.evaluate(() => navigator.userAgent);
         if (!/AppleWebKit/.test(agent) || /Chrome/.test(agent))

@@ -16,6 +16,8 @@ export interface RaisedButtonProps {
   fontSize: number;
   /** The corner radius in pixels. */
   radius: number;
+  /** Its name for assistive technology, where the label alone does not say what it does. */
+  label?: string | undefined;
   children: ComponentChildren;
 }
 
@@ -31,6 +33,7 @@ export function RaisedButton(props: RaisedButtonProps): VNode {
       type="button"
       class="velmo-raised-button"
       disabled={!onPressed}
+      aria-label={props.label}
       style={{
         backgroundColor: onPressed ? props.background : props.disabledBackground,
         color: props.color,

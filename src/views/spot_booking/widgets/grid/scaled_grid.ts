@@ -1,4 +1,5 @@
 import type { SpotCells } from '../../../../models/spot_booking/spot_cells';
+import type { SpotStyle } from '../../../../models/spot_booking/spot_style';
 import type { ScrollController } from '../../../../platform/scroll_controller';
 import type { GridLayout } from './grid_layout';
 
@@ -7,6 +8,9 @@ export interface ScaledGrid {
   props(): {
     layout: GridLayout;
     elements: SpotCells;
+    style: SpotStyle;
+    /** The selected cell's index, or -1. */
+    selectedIndex: () => number;
     scrollController: ScrollController;
     gridController: ScrollController;
   };

@@ -80,6 +80,8 @@ afterEach(() => {
   render(null, container);
   container.style.cssText = CONTAINER_STYLE;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('SpotGrid', () => {
@@ -221,7 +223,7 @@ describe('SpotGrid pinch', () => {
     await nextFrame();
     const canvas = container.querySelector('canvas');
     if (!canvas) throw new Error('no overview drawn');
-    const sharp = Math.round(parseFloat(canvas.style.width) * Math.min(1, devicePixelRatio));
+    const sharp = Math.round(parseFloat(canvas.style.width) * devicePixelRatio);
     expect(canvas.width).toBeLessThan(sharp / 2);
     vi.advanceTimersByTime(200);
     await nextFrame();
@@ -232,6 +234,29 @@ describe('SpotGrid pinch', () => {
     fingers('touchmove', 12);
     await nextFrame();
     expect(canvas.width).toBeLessThan(sharp / 2);
+  });
+
+  it('paints the overview anew at the device pixel ratio the page moves to', async () => {
+    const queries = vi.spyOn(window, 'matchMedia');
+    showFullPlan();
+    for (let frame = 0; frame < 10; frame += 1) await nextFrame();
+    fingers('touchstart', 100);
+    fingers('touchmove', 10);
+    fingers('touchend', 10);
+    vi.advanceTimersByTime(300);
+    for (let frame = 0; frame < 3; frame += 1) await nextFrame();
+    const canvas = container.querySelector('canvas');
+    if (!canvas) throw new Error('no overview drawn');
+    const width = parseFloat(canvas.style.width);
+    expect(canvas.width).toBe(Math.round(width * devicePixelRatio));
+    // A screen of twice the density, as the engine tells it: the query of the old one fails.
+    vi.stubGlobal('devicePixelRatio', 2 * devicePixelRatio);
+    const made = queries.mock.results.flatMap((made) =>
+      made.type === 'return' ? [made.value] : [],
+    );
+    made.find(({ media }) => /resolution/.test(media))?.dispatchEvent(new Event('change'));
+    await nextFrame();
+    expect(canvas.width).toBe(Math.round(width * devicePixelRatio));
   });
 });
 

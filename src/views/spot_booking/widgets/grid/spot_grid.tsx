@@ -1,5 +1,6 @@
 import { Component, createRef } from 'preact';
 import { inkWellEvents } from '../../../../platform/ink_well';
+import { watchPixelRatio } from '../../../../platform/pixel_ratio';
 import { cancelFrame, requestFrame } from '../../../../platform/scheduler';
 import type { ScrollAxis, ScrollController } from '../../../../platform/scroll_controller';
 import { CellDescriptions } from './cell_descriptions';
@@ -7,6 +8,7 @@ import { cellFrame, cellPosition, sameLayout } from './grid_layout';
 import { FrameBudget } from './window/frame_budget';
 import { GridKeys } from './keys/grid_keys';
 import { GridScale, ZOOM_KEYS } from './zoom/grid_scale';
+import { ZoomControl } from './zoom/zoom_control';
 import { focusWindow, inView, slotsNeeded, viewWindow } from './window/grid_window';
 import { TileSlots, rowSlotRole } from './window/tile_slots';
 import type { GridWindow } from './window/tile_slots';
@@ -65,6 +67,8 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     TILE_BUDGET.start,
   );
   private readonly _zoom: GridScale;
+  private readonly _control = createRef<ZoomControl>();
+  private _unwatchRatio: (() => void) | undefined;
   private readonly _keys = new GridKeys({
     props: () => this.props,
     layout: () => this._zoom.layout(),
@@ -138,6 +142,14 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     return window;
   }
 
+  private readonly _resetZoom = (): void => {
+    this._zoom.resetZoom();
+  };
+
+  private readonly _focusGrid = (): void => {
+    this._grid.current?.focus();
+  };
+
   // Zoom keys scale around the focused cell, which stays in view; the others move focus.
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
     if (this._zoom.keyZoom(event)) this._keys.revealFocus();
@@ -173,6 +185,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const pending = posing ? 1 : this._rows.slots.advance(target, budget, this._refresh);
     this._budget.spent(!posing && pending > 0);
     this._zoom.paintOverview(pending);
+    this._control.current?.show(this._zoom.shownScale);
     if (pending > 0 && !posing) this._schedule();
     this._keys.syncTabStop();
     // A pinch moves no slot to another cell: its rows keep their roles.
@@ -319,6 +332,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     }
     this._zoom.attach();
     this._zoom.prepare();
+    // The overview is painted anew at the new density.
+    this._unwatchRatio = watchPixelRatio(() => {
+      this._schedule();
+    });
     this._mounted = true;
   }
 
@@ -344,6 +361,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
 
   override componentWillUnmount(): void {
     this._resize?.disconnect();
+    this._unwatchRatio?.();
     this._zoom.detach();
     cancelFrame(this._frame);
     cancelFrame(this._staleFrame);
@@ -369,31 +387,34 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     const areaWidth = layout.gridWidth + 2 * layout.gap;
     this._descriptions.use(typeNames);
     return (
-      <div class="velmo-spot-area" ref={this._area} style={{ width: areaWidth }}>
-        <div
-          class="velmo-spot-inset"
-          ref={this._zoom.inset}
-          style={{ padding: layout.gap, width: areaWidth }}
-        >
+      <>
+        <div class="velmo-spot-area" ref={this._area} style={{ width: areaWidth }}>
           <div
-            class="velmo-spot-grid"
-            ref={this._grid}
-            role="grid"
-            aria-label={label}
-            aria-rowcount={layout.rows}
-            aria-colcount={layout.columns}
-            aria-keyshortcuts={ZOOM_KEYS}
-            tabIndex={this._keys.gridTabIndex()}
-            style={{ width: layout.gridWidth }}
-            onKeyDown={this._onKeyDown}
-            onFocusIn={this._keys.onFocusIn}
-            onFocusOut={this._keys.onFocusOut}
+            class="velmo-spot-inset"
+            ref={this._zoom.inset}
+            style={{ padding: layout.gap, width: areaWidth }}
           >
-            {this._zoom.renderCells(this._events, this._rows.render(this.props, this))}
+            <div
+              class="velmo-spot-grid"
+              ref={this._grid}
+              role="grid"
+              aria-label={label}
+              aria-rowcount={layout.rows}
+              aria-colcount={layout.columns}
+              aria-keyshortcuts={ZOOM_KEYS}
+              tabIndex={this._keys.gridTabIndex()}
+              style={{ width: layout.gridWidth }}
+              onKeyDown={this._onKeyDown}
+              onFocusIn={this._keys.onFocusIn}
+              onFocusOut={this._keys.onFocusOut}
+            >
+              {this._zoom.renderCells(this._events, this._rows.render(this.props, this))}
+            </div>
           </div>
+          {this._descriptions.texts()}
         </div>
-        {this._descriptions.texts()}
-      </div>
+        <ZoomControl ref={this._control} resetZoom={this._resetZoom} focusGrid={this._focusGrid} />
+      </>
     );
   }
 }

@@ -1,17 +1,15 @@
 import { createRef } from 'preact';
 import type { VNode } from 'preact';
+import { showsFocusRing } from '../../../../../platform/focus_ring';
 import type { InkWellEvents } from '../../../../../platform/ink_well';
 import { oneShotTimer } from '../../../../../platform/scheduler';
 import type { OneShotTimer } from '../../../../../platform/scheduler';
 import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
 import type { GridLayout } from '../grid_layout';
 import type { GridView } from '../window/grid_window';
-import { GridOverview } from './grid_overview';
+import { GridOverview, SHARPEN_MS } from './grid_overview';
 import type { OverviewFrame } from './grid_overview';
-import type { CellDrawing } from './zoom';
-
-/** How long after the scale stops the overview is painted sharp. */
-const SHARPEN_MS = 300;
+import type { AreaRoom, CellDrawing } from './zoom';
 
 const CELLS_CLASS: Record<CellDrawing, string> = {
   detailed: 'velmo-spot-cells',
@@ -27,6 +25,19 @@ export function readView(area: HTMLElement | null, grid: HTMLElement | null): Gr
     top: grid.scrollTop,
     width: area.clientWidth,
     height: grid.clientHeight,
+  };
+}
+
+/**
+ * The room the grid's `area` has, read from it and the list it is in: the list's width, the
+ * area's height and whether the list centres it. This may lay out the page.
+ */
+export function readRoom(area: HTMLElement | null): AreaRoom {
+  const list = area?.parentElement;
+  return {
+    width: list?.clientWidth ?? window.innerWidth,
+    height: area?.clientHeight ?? window.innerHeight,
+    centred: list ? getComputedStyle(list).alignItems === 'center' : false,
   };
 }
 
@@ -53,7 +64,12 @@ export class GridCells {
   readonly cells = createRef<HTMLDivElement>();
   readonly layer = createRef<HTMLDivElement>();
   readonly canvas = createRef<HTMLCanvasElement>();
-  private readonly _overview = new GridOverview(() => this.canvas.current);
+  private readonly _overview = new GridOverview(
+    () => this.canvas.current,
+    () => {
+      this._repaint();
+    },
+  );
   private _drawing: CellDrawing = 'detailed';
   private _filling = false;
   private _moving = false;
@@ -61,6 +77,9 @@ export class GridCells {
   private _layerMoving = false;
   private _transform = '';
   private _sharpen: OneShotTimer | undefined;
+
+  /** `repaint` asks for the overview to be painted again, as focus moves between cells. */
+  constructor(private readonly _repaint: () => void) {}
 
   get drawing(): CellDrawing {
     return this._drawing;
@@ -161,8 +180,21 @@ export class GridCells {
 
   /** Paints `frame` of the plan's `elements` in the overview. */
   paint(elements: SpotCells, frame: OverviewFrame): void {
-    this._overview.paint(elements, frame);
+    this._overview.paint(elements, frame, this._ringed());
   }
+
+  // The cell whose tile shows the focus ring, when the tiles are too small to: -1 for none.
+  private _ringed(): number {
+    const focused = document.activeElement;
+    if (this._drawing !== 'overview' || !(focused instanceof HTMLElement)) return -1;
+    const index = focused.dataset['cellIndex'];
+    const ours = index !== undefined && this.cells.current?.contains(focused) === true;
+    return ours && showsFocusRing(focused) ? Number(index) : -1;
+  }
+
+  private readonly _focusMoved = (): void => {
+    if (this._drawing === 'overview') this._repaint();
+  };
 
   /** See GridOverview.prepare. */
   prepare(elements: SpotCells, layout: GridLayout, shows: () => boolean): void {
@@ -189,7 +221,14 @@ export class GridCells {
       willChange: this._willChange,
     };
     return (
-      <div class={this.className} ref={this.cells} style={{ height: box.height }} {...events}>
+      <div
+        class={this.className}
+        ref={this.cells}
+        style={{ height: box.height }}
+        onFocusIn={this._focusMoved}
+        onFocusOut={this._focusMoved}
+        {...events}
+      >
         <canvas class={this.canvasClass} ref={this.canvas} aria-hidden="true" />
         <div class="velmo-spot-zoom" ref={this.layer} style={layerStyle}>
           {rows}

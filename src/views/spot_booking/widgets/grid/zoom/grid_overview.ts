@@ -4,21 +4,26 @@ import type { SpotElement } from '../../../../../models/spot_booking/spot_elemen
 import { SpotElementType } from '../../../../../models/spot_booking/spot_element';
 import type { SpotType } from '../../../../../models/spot_booking/spot_type';
 import type { GridLayout } from '../grid_layout';
+import { pixelRatio } from '../../../../../platform/pixel_ratio';
 import { addPostFrameCallback, oneShotTimer } from '../../../../../platform/scheduler';
 import type { OneShotTimer } from '../../../../../platform/scheduler';
 import { CellLooks, OverviewColours, pixelOf } from './overview_colours';
-import type { OverviewLook } from './overview_colours';
+import type { OverviewLook, Pixel } from './overview_colours';
+import { paintMarks } from './overview_marks';
 import type { ViewPoint } from './zoom';
 
-/** Canvas pixels per CSS pixel at most: sharper costs more pixels to paint each frame. */
-const MOST_PIXEL_RATIO = 1;
 /** How many cells' looks, or blocks of them, a task makes ahead of the overview's first painting. */
 const READ_SLICE = 16_384;
+/** How long after the view stops moving the overview is painted sharp. */
+export const SHARPEN_MS = 300;
 /**
- * The same while the scale moves, when each frame paints anew and none is seen for long: a
- * quarter each way leaves room in a slow phone's frame for the tiles and slots it makes.
+ * Canvas pixels per CSS pixel while the scale moves, when each frame paints anew and none is
+ * seen for long: a quarter each way leaves room in a slow phone's frame for the tiles and
+ * slots it makes. At rest the canvas has the device's pixels, so each spot shows at its size.
  */
 const MOVING_PIXEL_RATIO = 0.25;
+/** The same while the view scrolls: a fling paints every frame, at a CSS pixel's cost. */
+const SCROLLING_PIXEL_RATIO = 1;
 
 /** What the overview shows: the area's view of the grid, in CSS pixels. */
 export interface OverviewFrame {
@@ -33,6 +38,8 @@ export interface OverviewFrame {
   moving: boolean;
   /** Where the canvas stands in the grid's cells, as sized: the view's corner. */
   place: ViewPoint;
+  /** The selected cell, or -1: marked in its fill at a size a user sees, however small. */
+  selected: number;
 }
 
 /**
@@ -43,7 +50,9 @@ export interface OverviewFrame {
 export class GridOverview {
   private _colours: OverviewColours | undefined;
   private _elements: SpotCells = NO_CELLS;
-  private _image: ImageData | undefined;
+  // The image data of each size painted lately: the canvas goes between its sizes while the
+  // view moves and rests, and a phone's is megabytes to make anew.
+  private _images: ImageData[] = [];
   // Each type's look, once: 1 + its place in the looks, as the colours keep it.
   private _lookIds = new Map<SpotType | null, number>();
   private _looks: OverviewLook[] = [];
@@ -52,13 +61,20 @@ export class GridOverview {
   // The cells' looks being read ahead, a slice a task, and the task to come.
   private _reading: { elements: SpotCells; looks: CellLooks } | undefined;
   private _slice: OneShotTimer | undefined;
+  // The view last painted, and the wait for it to rest once it scrolled.
+  private _view: { left: number; top: number; scale: number } | undefined;
+  private _settling: OneShotTimer | undefined;
 
-  constructor(private readonly _canvas: () => HTMLCanvasElement | null) {}
+  /** `repaint` asks for the frame to be painted again, once a scrolled view has rested. */
+  constructor(
+    private readonly _canvas: () => HTMLCanvasElement | null,
+    private readonly _repaint: () => void,
+  ) {}
 
   /** A new plan: its colours are read when it is first painted; the last one's are let go. */
   reset(): void {
     this._colours = undefined;
-    this._image = undefined;
+    this._images = [];
     const canvas = this._canvas();
     if (canvas) {
       canvas.width = 0;
@@ -69,6 +85,9 @@ export class GridOverview {
     this._reading = undefined;
     this._slice?.cancel();
     this._slice = undefined;
+    this._view = undefined;
+    this._settling?.cancel();
+    this._settling = undefined;
     this._lookIds = new Map();
     this._looks = [];
   }
@@ -119,8 +138,11 @@ export class GridOverview {
     });
   }
 
-  /** Paints `frame` of the plan's `elements`. */
-  paint(elements: SpotCells, frame: OverviewFrame): void {
+  /**
+   * Paints `frame` of the plan's `elements`, with the focus ring around the cell at `ringed`
+   * (-1 for none), whose tile is too small to show its own.
+   */
+  paint(elements: SpotCells, frame: OverviewFrame, ringed: number): void {
     const canvas = this._canvas();
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return;
@@ -141,12 +163,14 @@ export class GridOverview {
         this._looks,
       );
     }
-    const ratio = Math.min(
-      frame.moving ? MOVING_PIXEL_RATIO : MOST_PIXEL_RATIO,
-      window.devicePixelRatio || 1,
-    );
-    const { place } = frame;
-    const painted = `${frame.left} ${frame.top} ${frame.width} ${frame.height} ${scale} ${ratio} ${place.x} ${place.y}`;
+    const ratio = this._ratioFor(frame);
+    // At the device's pixels the canvas must be as large as they are and stand on them: else
+    // the engine would blend each with its neighbours.
+    const exact = ratio === pixelRatio();
+    const shift = exact ? pixelShift(canvas, frame.place, ratio) : NO_SHIFT;
+    const { selected } = frame;
+    const place = { x: frame.place.x + shift.x, y: frame.place.y + shift.y };
+    const painted = `${frame.left} ${frame.top} ${frame.width} ${frame.height} ${scale} ${ratio} ${place.x} ${place.y} ${selected} ${ringed}`;
     if (painted === this._painted) return;
     this._painted = painted;
     const width = Math.max(1, Math.round(frame.width * ratio));
@@ -154,22 +178,70 @@ export class GridOverview {
     if (canvas.width !== width || canvas.height !== height) {
       canvas.width = width;
       canvas.height = height;
-      canvas.style.width = `${frame.width}px`;
-      canvas.style.height = `${frame.height}px`;
+      canvas.style.width = `${exact ? width / ratio : frame.width}px`;
+      canvas.style.height = `${exact ? height / ratio : frame.height}px`;
     }
-    if (this._image?.width !== width || this._image.height !== height) {
-      this._image = context.createImageData(width, height);
-    }
-    const image = this._image;
-    this._colours.paint(new Uint32Array(image.data.buffer), width, height, {
-      left: frame.left / scale,
-      top: frame.top / scale,
+    const image = this._imageOf(context, width, height);
+    const target = new Uint32Array(image.data.buffer);
+    const view = {
+      left: (frame.left + shift.x) / scale,
+      top: (frame.top + shift.y) / scale,
       unit: 1 / (scale * ratio),
       cellWidth: layout.cellWidth,
       cellHeight: layout.cellHeight,
       gap: layout.gap,
-    });
+    };
+    this._colours.paint(target, width, height, view);
+    const fill = this._fillOf(elements, selected);
+    paintMarks(
+      target,
+      { ...view, rows: layout.rows, columns: layout.columns, ratio, width, height },
+      { selected: fill === undefined ? -1 : selected, fill: fill ?? 0, ringed },
+    );
     context.putImageData(image, 0, 0);
-    canvas.style.transform = `translate(${frame.place.x}px, ${frame.place.y}px)`;
+    canvas.style.transform = `translate(${place.x}px, ${place.y}px)`;
   }
+
+  private _imageOf(context: CanvasRenderingContext2D, width: number, height: number): ImageData {
+    const kept = this._images.find((image) => image.width === width && image.height === height);
+    if (kept) return kept;
+    const image = context.createImageData(width, height);
+    // One for each ratio the view is painted at: moving, scrolling and at rest.
+    this._images = [image, ...this._images.slice(0, 2)];
+    return image;
+  }
+
+  // Canvas pixels per CSS pixel for `frame`: few while the scale moves or the view scrolls,
+  // when each frame paints anew; the device's once the view has rested.
+  private _ratioFor(frame: OverviewFrame): number {
+    const last = this._view;
+    const { left, top, scale } = frame;
+    this._view = { left, top, scale };
+    if (frame.moving) return MOVING_PIXEL_RATIO;
+    if (last?.scale === scale && (last.left !== left || last.top !== top)) {
+      this._settling?.cancel();
+      this._settling = oneShotTimer(SHARPEN_MS, () => {
+        this._settling = undefined;
+        this._repaint();
+      });
+    }
+    return this._settling ? Math.min(SCROLLING_PIXEL_RATIO, pixelRatio()) : pixelRatio();
+  }
+
+  // The fill of the placed cell at `index`, its type's: for the selected cell, the selected type's.
+  private _fillOf(elements: SpotCells, index: number): Pixel | undefined {
+    const element = index < 0 ? undefined : elements.at(index);
+    const look = element ? this._looks[this._lookOf(element) - 1] : undefined;
+    return look?.fill;
+  }
+}
+
+const NO_SHIFT: ViewPoint = { x: 0, y: 0 };
+
+// How far the canvas, at `place` in the cells' box, must move to stand on whole device pixels.
+function pixelShift(canvas: HTMLCanvasElement, place: ViewPoint, ratio: number): ViewPoint {
+  const box = canvas.parentElement?.getBoundingClientRect();
+  if (!box) return NO_SHIFT;
+  const snap = (at: number) => (Math.round(at * ratio) - at * ratio) / ratio;
+  return { x: snap(box.left + place.x), y: snap(box.top + place.y) };
 }

@@ -5,7 +5,7 @@ import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
 import { reducesMotion } from '../../../../../platform/motion';
 import type { GridLayout } from '../grid_layout';
 import type { GridView } from '../window/grid_window';
-import { GridCells, readView } from './grid_cells';
+import { GridCells, readRoom, readView } from './grid_cells';
 import { GridPinch } from './grid_pinch';
 import type { ZoomStep } from './grid_pinch';
 import { GridZoom } from './grid_zoom';
@@ -17,6 +17,7 @@ import {
   focalScroll,
   focusPoint,
   keyScale,
+  labelSize,
   overviewTapScale,
   scaledLayout,
   zoomRange,
@@ -35,7 +36,7 @@ export const ZOOM_KEYS = 'Plus - 0';
  */
 export class GridScale {
   readonly inset = createRef<HTMLDivElement>();
-  private readonly _cells = new GridCells();
+  private readonly _cells = new GridCells(() => this._grid.schedule());
   // The plan the scale belongs to.
   private _plan: SpotCells;
   private _scale = 1;
@@ -72,7 +73,11 @@ export class GridScale {
     },
     tapZoom: () =>
       this._cells.drawing === 'overview'
-        ? overviewTapScale(this._grid.props().layout, this.range())
+        ? overviewTapScale(
+            this._grid.props().layout,
+            this.range(),
+            labelSize(this._grid.props().style),
+          )
         : undefined,
     doubleTapped: () => {
       this._grid.doubleTapped();
@@ -100,6 +105,11 @@ export class GridScale {
 
   get scale(): number {
     return this._scale;
+  }
+
+  /** The scale the grid shows: in a pinch, the pinch's. */
+  get shownScale(): number {
+    return this._pinch.pose?.scale ?? this._scale;
   }
 
   get drawing(): CellDrawing {
@@ -200,12 +210,7 @@ export class GridScale {
    */
   measured(): AreaRoom {
     const area = this._grid.area();
-    const list = area?.parentElement;
-    const room = {
-      width: list?.clientWidth ?? window.innerWidth,
-      height: area?.clientHeight ?? window.innerHeight,
-      centred: list ? getComputedStyle(list).alignItems === 'center' : false,
-    };
+    const room = readRoom(area);
     if (area) this._room = room;
     return room;
   }
@@ -233,7 +238,7 @@ export class GridScale {
     if (next !== from) {
       this._scale = next;
       this._zoomed = true;
-      this._cells.setDrawing(cellDrawing(this._grid.props().layout, next));
+      this._cells.setDrawing(this._drawingAt(next));
       this._size(this.layout());
     }
     const { scrollController, gridController } = this._grid.props();
@@ -276,7 +281,7 @@ export class GridScale {
         this._grid.schedule();
       });
     }
-    this._cells.setDrawing(cellDrawing(this._grid.props().layout, scale));
+    this._cells.setDrawing(this._drawingAt(scale));
     this._cells.setTransform(this.transform);
     this._grid.moved();
   }
@@ -285,7 +290,7 @@ export class GridScale {
   private _settle(): void {
     const pose = this._pinch.end();
     if (!pose) return;
-    this._cells.setDrawing(cellDrawing(this._grid.props().layout, pose.scale));
+    this._cells.setDrawing(this._drawingAt(pose.scale));
     // Sized anew even at the same scale: the layer loses the pinch's shift.
     this._sizeTo(pose.scale, pose.scroll);
     this._grid.moved();
@@ -314,6 +319,18 @@ export class GridScale {
     event.preventDefault();
     this.zoomTo(next, this._focusPoint());
     return true;
+  }
+
+  /** Zooms back to 1× around the view's centre, as a double tap from the largest scale does. */
+  resetZoom(): void {
+    const view = this._readView();
+    this._zoom.animateTo(1, { x: (view?.width ?? 0) / 2, y: (view?.height ?? 0) / 2 });
+  }
+
+  // How cells are drawn at `scale`, with the plan's labels.
+  private _drawingAt(scale: number): CellDrawing {
+    const { layout, style } = this._grid.props();
+    return cellDrawing(layout, scale, labelSize(style));
   }
 
   // The focused cell's centre in the area, held within the view; else the view's centre.
@@ -350,17 +367,14 @@ export class GridScale {
       // draws no tiles: where its fingers rest, the overview is what shows.
       moving: this._cells.moving || (this._cells.drawing !== 'overview' && !pose),
       place: { x: left, y: sized.top },
+      selected: this._grid.props().selectedIndex(),
     });
   }
 
   /** Reads ahead what the overview of a new plan paints, if the plan can be zoomed out to it. */
   prepare(): void {
     const { elements, layout } = this._grid.props();
-    this._cells.prepare(
-      elements,
-      layout,
-      () => cellDrawing(layout, this.range().least) === 'overview',
-    );
+    this._cells.prepare(elements, layout, () => this._drawingAt(this.range().least) === 'overview');
   }
 
   /** The cells at `indexes` changed their looks; tells whether the overview must be painted. */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CellLooks, OverviewColours, blend, pixelOf } from './overview_colours';
 import type { OverviewLook, OverviewView } from './overview_colours';
@@ -68,7 +69,7 @@ describe('OverviewColours', () => {
     expect(painted(small(), 4, 2, { ...view, left: 6, top: 6 })).toEqual(['bb.g', 'bb.g']);
   });
 
-  it('keeps every spot of a sparse plan when a pixel spans many cells', () => {
+  it('keeps every spot of a sparse plan, each a pixel, when a pixel spans many cells', () => {
     // A few spots far apart in a million cells, each of its own colour.
     const fills = [BLUE, GREY, pixelOf(0xff43a047), pixelOf(0xffff6f00)];
     const looks = fills.map((fill) => ({ fill, edge: fill, border: 0 }));
@@ -79,29 +80,45 @@ describe('OverviewColours', () => {
       [998, 4],
     ]);
     const colours = new OverviewColours(1000, 1000, (index) => spots.get(index) ?? 0, looks);
-    const target = new Uint32Array(37 * 37);
-    // 27 cells a pixel, the whole plan in 37 × 37 pixels.
-    colours.paint(target, 37, 37, {
-      left: 0,
-      top: 0,
-      unit: 27,
-      cellWidth: 1,
-      cellHeight: 1,
-      gap: 0,
-    });
-    const shown = new Set(target);
-    for (const pixel of fills) expect(shown).toContain(pixel);
-    expect(target.filter((pixel) => pixel !== 0).length).toBeLessThan(4 * 4);
+    const target = new Uint32Array(38 * 38);
+    // 27 cells a pixel, the whole plan in 38 × 38 pixels.
+    const view = { left: 0, top: 0, unit: 27, cellWidth: 1, cellHeight: 1, gap: 0 };
+    colours.paint(target, 38, 38, view);
+    expect(new Set(target)).toEqual(new Set([0, ...fills]));
+    expect(target.filter((pixel) => pixel !== 0)).toHaveLength(4);
     // Scrolled past the plan's end, nothing shows.
-    colours.paint(target, 37, 37, {
-      left: 1100,
-      top: 0,
-      unit: 27,
-      cellWidth: 1,
-      cellHeight: 1,
-      gap: 0,
-    });
+    colours.paint(target, 38, 38, { ...view, left: 1100 });
     expect(target.every((pixel) => pixel === 0)).toBe(true);
+  });
+
+  it('covers as much of the canvas as the spots cover of the plan, or a pixel each', () => {
+    // A spot in every hundredth cell, in diagonal bands: 1 % of a million cells.
+    const colours = new OverviewColours(1000, 1000, (index) => (index % 101 === 0 ? 1 : 0), LOOKS);
+    const share = (unit: number, cell: number, gap: number) => {
+      const side = Math.ceil((1000 * (cell + gap)) / unit);
+      const target = new Uint32Array(side * side);
+      colours.paint(target, side, side, {
+        left: 0,
+        top: 0,
+        unit,
+        cellWidth: cell,
+        cellHeight: cell,
+        gap,
+      });
+      return target.filter((pixel) => pixel !== 0).length / target.length;
+    };
+    // 2.5 cells a pixel each way: each spot is a pixel, the room of 6.25 cells.
+    expect(share(2.5, 1, 0)).toBeLessThanOrEqual(0.01 * 2.5 * 2.5);
+    expect(share(2.5, 1, 0)).toBeGreaterThan(0.01 * 2.5 * 2.5 * 0.9);
+    // Cells of 3 pixels, a pixel apart: each spot its 9 pixels of 16.
+    expect(share(1, 3, 1)).toBeCloseTo(0.01 * (9 / 16), 3);
+  });
+
+  it('draws a spot shorter than a pixel as the one pixel that holds its centre', () => {
+    // Spots half a pixel wide, two pixels apart: the pixel centres fall between them.
+    const row = new OverviewColours(1, 4, () => 1, LOOKS);
+    const view = { left: 0, top: 0, unit: 1, cellWidth: 0.5, cellHeight: 0.5, gap: 1.5 };
+    expect(painted(row, 8, 2, view)).toEqual(['b.b.b.b.', '........']);
   });
 
   it('shows a cell changed after the levels were built at every size', () => {
@@ -134,8 +151,8 @@ describe('OverviewColours', () => {
     expect(painted(bordered, 1, 1, { ...view, unit: 9 })).toEqual(['m']);
   });
 
-  it('paints the same from looks made a slice at a time, rows of blocks included', () => {
-    // 37 × 53 cells, odd both ways, so that every level has a block cut short at its edges.
+  it('paints the same from looks made a slice at a time, rows cut short included', () => {
+    // 37 × 53 cells, a slice of 7 ending within rows and across them.
     const lookAt = (index: number) => (index % 11 === 0 ? 1 : index % 17 === 0 ? 2 : 0);
     const looks = new CellLooks(37, 53, lookAt);
     let slices = 0;
@@ -150,6 +167,68 @@ describe('OverviewColours', () => {
       const view = { left: 0, top: 0, unit, cellWidth: 2, cellHeight: 2, gap: 1 };
       expect(painted(sliced, 24, 20, view)).toEqual(painted(whole, 24, 20, view));
     }
+  });
+
+  it('paints each pixel as the plain rule has it, whatever the plan and the view', () => {
+    // The rule cell by cell: a cell's drawn extent on an axis is itself, or a pixel around its
+    // centre if shorter; a pixel shows the first placed cell whose extents hold its centre.
+    const extent = (cell: number, stride: number, size: number, unit: number): [number, number] => {
+      const [centre, reach] = [cell * stride + size / 2, Math.max(size, unit) / 2];
+      return [centre - reach, centre + reach];
+    };
+    const within = (at: number, stride: number, size: number) => {
+      const inside = at - Math.floor(at / stride) * stride;
+      return Math.min(inside, size - inside);
+    };
+    const expected = (
+      cells: number[],
+      columns: number,
+      view: OverviewView,
+      x: number,
+      y: number,
+    ) => {
+      const [cx, cy] = [view.left + (x + 0.5) * view.unit, view.top + (y + 0.5) * view.unit];
+      const [sx, sy] = [view.cellWidth + view.gap, view.cellHeight + view.gap];
+      const found = cells.findIndex((look, index) => {
+        const [ax, bx] = extent(index % columns, sx, view.cellWidth, view.unit);
+        const [ay, by] = extent(Math.floor(index / columns), sy, view.cellHeight, view.unit);
+        return look > 0 && ax <= cx && cx < bx && ay <= cy && cy < by;
+      });
+      const look = LOOKS[(cells[found] ?? 0) - 1];
+      if (!look) return 0;
+      if (view.cellWidth < view.unit || view.cellHeight < view.unit)
+        return blend(look.fill, look.edge);
+      const edge = Math.min(within(cx, sx, view.cellWidth), within(cy, sy, view.cellHeight));
+      return edge < Math.max(look.border, view.unit) ? look.edge : look.fill;
+    };
+    const plans = fc.record({
+      rows: fc.integer({ min: 1, max: 12 }),
+      columns: fc.integer({ min: 1, max: 12 }),
+      looks: fc.array(fc.constantFrom(0, 0, 0, 1, 2, 3), { minLength: 144, maxLength: 144 }),
+      view: fc.record({
+        left: fc.double({ min: -20, max: 60, noNaN: true }),
+        top: fc.double({ min: -20, max: 60, noNaN: true }),
+        unit: fc.double({ min: 0.1, max: 12, noNaN: true }),
+        cellWidth: fc.double({ min: 0.2, max: 9, noNaN: true }),
+        cellHeight: fc.double({ min: 0.2, max: 9, noNaN: true }),
+        gap: fc.double({ min: 0, max: 4, noNaN: true }),
+      }),
+    });
+    fc.assert(
+      fc.property(plans, ({ rows, columns, looks, view }) => {
+        const cells = looks.slice(0, rows * columns);
+        const colours = new OverviewColours(rows, columns, (index) => cells[index] ?? 0, LOOKS);
+        const [width, height] = [16, 12];
+        const target = new Uint32Array(width * height);
+        colours.paint(target, width, height, view);
+        for (let y = 0; y < height; y += 1) {
+          for (let x = 0; x < width; x += 1) {
+            expect(target[y * width + x]).toBe(expected(cells, columns, view, x, y));
+          }
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 
   it('paints nothing of a plan without cells', () => {

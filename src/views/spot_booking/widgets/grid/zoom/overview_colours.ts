@@ -46,91 +46,70 @@ export function blend(a: Pixel, b: Pixel): Pixel {
 }
 
 /**
- * The levels of a plan's cell looks (see OverviewColours), made a part at a time: a plan of
- * a million cells takes a phone longer than a frame to read. The cells are read first, 1 + a
- * look's place or 0 for none, then each level of blocks from the one below it.
+ * A plan's cell looks (see OverviewColours), made a part at a time: a plan of a million cells
+ * takes a phone longer than a frame to read. Each row is read from its end, so that each
+ * cell's next placed cell in the row is known as it is read.
  */
 export class CellLooks {
-  readonly levels: Uint16Array[] = [];
-  readonly levelColumns: number[] = [];
-  private _read = 0;
-  // The level being made, and its next row.
-  private _level = 1;
+  /** Each cell's look, row-major: 0 for none, else 1 + its place in the looks. */
+  readonly cells: Uint16Array;
+  /** For each cell, the column of the first placed cell from it on in its row, or `columns`. */
+  readonly next: Uint16Array | Uint32Array;
+  // The row being read, and the column it has been read back to.
   private _row = 0;
+  private _column: number;
 
   constructor(
     readonly rows: number,
     readonly columns: number,
     private readonly _lookAt: (index: number) => number,
   ) {
-    this.levels.push(new Uint16Array(rows * columns));
-    this.levelColumns.push(columns);
+    this.cells = new Uint16Array(rows * columns);
+    // `columns` itself stands for none, so a row of 65,535 columns still fits 16 bits.
+    this.next =
+      columns < 0x10000 ? new Uint16Array(rows * columns) : new Uint32Array(rows * columns);
+    this._column = columns;
+    if (columns === 0) this._row = rows;
   }
 
   get done(): boolean {
-    const cells = this.levels[0] as Uint16Array;
-    return (
-      this._read === cells.length &&
-      this._rowsOf(this._level - 1) <= 1 &&
-      this._columnsOf(this._level - 1) <= 1
-    );
+    return this._row >= this.rows;
   }
 
-  private _rowsOf(level: number): number {
-    return Math.ceil(this.rows / 2 ** level);
-  }
-
-  private _columnsOf(level: number): number {
-    return Math.ceil(this.columns / 2 ** level);
-  }
-
-  /** Reads or makes up to about `count` more cells or blocks, in order. */
+  /** Reads up to about `count` more cells, in order of rows. */
   make(count: number): void {
-    const cells = this.levels[0] as Uint16Array;
+    const { cells, next, columns } = this;
     let left = count;
-    if (this._read < cells.length) {
-      const end = Math.min(cells.length, this._read + left);
-      for (let index = this._read; index < end; index += 1) cells[index] = this._lookAt(index);
-      left -= end - this._read;
-      this._read = end;
-    }
     while (left > 0 && !this.done) {
-      const k = this._level;
-      const below = this.levels[k - 1] as Uint16Array;
-      const belowRows = this._rowsOf(k - 1);
-      const belowColumns = this._columnsOf(k - 1);
-      const rows = this._rowsOf(k);
-      const columns = this._columnsOf(k);
-      if (this.levels.length === k) {
-        this.levels.push(new Uint16Array(rows * columns));
-        this.levelColumns.push(columns);
+      const base = this._row * columns;
+      const end = Math.max(0, this._column - left);
+      let after = this._column < columns ? (next[base + this._column] as number) : columns;
+      for (let column = this._column - 1; column >= end; column -= 1) {
+        const look = this._lookAt(base + column);
+        cells[base + column] = look;
+        if (look !== 0) after = column;
+        next[base + column] = after;
       }
-      const level = this.levels[k] as Uint16Array;
-      const r = this._row;
-      for (let c = 0; c < columns; c += 1) {
-        level[r * columns + c] = firstOf(below, belowRows, belowColumns, 2 * r, 2 * c);
-      }
-      left -= columns;
-      this._row += 1;
-      if (this._row === rows) {
-        this._level += 1;
-        this._row = 0;
+      left -= this._column - end;
+      this._column = end;
+      if (end === 0) {
+        this._row += 1;
+        this._column = columns;
       }
     }
   }
 }
 
 /**
- * The looks of a plan's cells, and for each power of two k the look of each 2^k × 2^k block
- * of cells: that of its first placed cell. A canvas pixel that spans many cells reads the
- * blocks that cover it, so a spot is never lost between pixels and painting costs the
- * canvas's pixels, whatever the plan's size. While cells are larger than a pixel they are
- * drawn with their borders; smaller, each in its fill and border's blend.
+ * The looks of a plan's cells, painted in proportion: a cell at least a canvas pixel across
+ * covers the pixels whose centres it holds, with its border; a smaller one the one pixel
+ * that holds its own centre, in its fill and border's blend. No spot is lost, and a sparse
+ * plan looks sparse. A pixel that several cells share shows the first placed one of them,
+ * which each row's next placed cell finds without a look at the empty cells between.
  */
 export class OverviewColours {
-  /** Level k holds the blocks of 2^k × 2^k cells, row-major: 0 for none, else 1 + a look. */
-  private readonly _levels: Uint16Array[];
-  private readonly _columns: number[];
+  private readonly _cells: Uint16Array;
+  private readonly _next: Uint16Array | Uint32Array;
 
   /**
    * `lookAt` gives a cell's look as 1 + its place in `looks`, or 0 for an empty one, or the
@@ -144,35 +123,30 @@ export class OverviewColours {
   ) {
     const made = lookAt instanceof CellLooks ? lookAt : new CellLooks(rows, columns, lookAt);
     made.make(Infinity);
-    this._levels = made.levels;
-    this._columns = made.levelColumns;
+    this._cells = made.cells;
+    this._next = made.next;
   }
 
   /** The cell at `index` now has `look` (1 + its place, or 0): a selection changed it. */
   set(index: number, look: number): void {
-    const cells = this._levels[0];
-    if (!cells || index < 0 || index >= cells.length) return;
+    const { _cells: cells, _next: next, columns } = this;
+    if (index < 0 || index >= cells.length) return;
     cells[index] = look;
-    let r = Math.trunc(index / this.columns);
-    let c = index % this.columns;
-    let belowRows = this.rows;
-    for (let k = 1; k < this._levels.length; k += 1) {
-      const below = this._levels[k - 1] as Uint16Array;
-      const belowColumns = this._columns[k - 1] ?? 1;
-      r >>= 1;
-      c >>= 1;
-      const level = this._levels[k] as Uint16Array;
-      const at = r * (this._columns[k] ?? 1) + c;
-      level[at] = firstOf(below, belowRows, belowColumns, 2 * r, 2 * c);
-      belowRows = Math.ceil(belowRows / 2);
+    const column = index % columns;
+    const base = index - column;
+    let after = column + 1 < columns ? (next[index + 1] as number) : columns;
+    // The cells before it in its row change their next placed cell up to the last placed one.
+    for (let at = column; at >= 0; at -= 1) {
+      if (cells[base + at] !== 0) after = at;
+      if (at < column && next[base + at] === after) return;
+      next[base + at] = after;
     }
   }
 
   /**
-   * Paints `view` into `target`, `width` × `height` pixels row-major: each pixel the cell
-   * under its centre (its border within the border's width of its edge, or a pixel's,
-   * nothing over a gap) while cells are larger than a pixel, else the first placed cell of
-   * the smallest blocks, each at least a pixel, that it spans.
+   * Paints `view` into `target`, `width` × `height` pixels row-major: each pixel the first
+   * placed of the cells it shows (see spansOf), with its border within the border's width
+   * of its edge, or a pixel's, where cells are at least a pixel each way.
    */
   paint(target: Uint32Array, width: number, height: number, view: OverviewView): void {
     const strideX = view.cellWidth + view.gap;
@@ -181,114 +155,143 @@ export class OverviewColours {
       target.fill(0);
       return;
     }
-    const perPixel = Math.max(view.unit / strideX, view.unit / strideY);
-    const k = perPixel <= 1 ? 0 : Math.min(this._levels.length - 1, Math.ceil(Math.log2(perPixel)));
-    const level = this._levels[k] as Uint16Array;
-    const levelColumns = this._columns[k] ?? 1;
-    const across = { stride: strideX, size: view.cellWidth, count: this.columns, k };
-    const down = { stride: strideY, size: view.cellHeight, count: this.rows, k };
-    // Each pixel's first and last block across, and how far its centre is from the cell's
-    // nearer edge, the same for every row.
-    const firsts = new Int32Array(width);
-    const lasts = new Int32Array(width);
-    const edges = new Float64Array(width);
-    for (let x = 0; x < width; x += 1) {
-      const start = view.left + x * view.unit;
-      const [first, last] = blocksUnder(start, view.unit, across);
-      firsts[x] = first;
-      lasts[x] = last;
-      edges[x] = fromEdge(start + view.unit / 2, strideX, view.cellWidth);
-    }
+    const across = spansOf(view.left, view.unit, width, strideX, view.cellWidth, this.columns);
+    const down = spansOf(view.top, view.unit, height, strideY, view.cellHeight, this.rows);
+    const whole = view.cellWidth >= view.unit && view.cellHeight >= view.unit;
+    const { _cells: cells, _next: next, columns } = this;
+    const { firsts, lasts, reaches, edges } = across;
+    // By 1 + a look's place (0 for none): the pixel of a cell's inside and of its edge, and
+    // how near the edge a pixel's centre shows the edge. Cells smaller than a pixel show no
+    // edge of their own: the blend of both.
     const looks = this._looks;
-    const blends = looks.map((look) => blend(look.fill, look.edge));
-    const hairline = view.unit;
+    const inside = new Uint32Array(looks.length + 1);
+    const outside = new Uint32Array(looks.length + 1);
+    const near = new Float64Array(looks.length + 1).fill(-Infinity);
+    looks.forEach((look, at) => {
+      inside[at + 1] = whole ? look.fill : blend(look.fill, look.edge);
+      outside[at + 1] = whole ? look.edge : (inside[at + 1] as number);
+      // A border of width 0 is a hairline, and none is thinner than a pixel.
+      if (whole) near[at + 1] = Math.max(look.border, view.unit);
+    });
+    // A row of pixels that shows the same cells as the one above, its centres as near their
+    // edges as far as any look's edge goes, is that row again.
+    const bands = near.filter((at) => at > -Infinity);
+    const [thinnest, widest] = [Math.min(...bands), Math.max(...bands)];
+    const sameEdges = (a: number, b: number) =>
+      !whole || (a < thinnest && b < thinnest) || (a >= widest && b >= widest);
     for (let y = 0; y < height; y += 1) {
-      const start = view.top + y * view.unit;
-      const [top, bottom] = blocksUnder(start, view.unit, down);
+      const top = down.firsts[y] as number;
+      const bottom = down.lasts[y] as number;
+      const rowEdge = down.edges[y] as number;
       const base = y * width;
       if (top < 0) {
         target.fill(0, base, base + width);
         continue;
       }
-      const rowEdge = fromEdge(start + view.unit / 2, strideY, view.cellHeight);
-      const topRow = top * levelColumns;
-      const bottomRow = bottom * levelColumns;
-      for (let x = 0; x < width; x += 1) {
+      if (
+        y > 0 &&
+        top === down.firsts[y - 1] &&
+        bottom === down.lasts[y - 1] &&
+        sameEdges(rowEdge, down.edges[y - 1] as number)
+      ) {
+        target.copyWithin(base, base - width, base);
+        continue;
+      }
+      const topRow = top * columns;
+      const bottomRow = bottom * columns;
+      let x = 0;
+      while (x < width) {
         const first = firsts[x] as number;
-        const last = lasts[x] as number;
-        const found =
-          first < 0
-            ? 0
-            : (level[topRow + first] as number) ||
-              (level[topRow + last] as number) ||
-              (level[bottomRow + first] as number) ||
-              (level[bottomRow + last] as number);
-        const look = found > 0 ? looks[found - 1] : undefined;
-        if (!look) {
+        if (first < 0) {
           target[base + x] = 0;
-        } else if (k > 0) {
-          target[base + x] = blends[found - 1] as number;
-        } else {
-          const edge = Math.min(rowEdge, edges[x] as number);
-          target[base + x] = edge < Math.max(look.border, hairline) ? look.edge : look.fill;
+          x += 1;
+          continue;
         }
+        const last = lasts[x] as number;
+        let found = 0;
+        let placed = columns;
+        for (let row = topRow; row <= bottomRow; row += columns) {
+          const column = next[row + first] as number;
+          if (column <= last) {
+            found = cells[row + column] as number;
+            break;
+          }
+          placed = Math.min(placed, column);
+        }
+        if (found === 0) {
+          // No cell of these rows is placed short of column `placed`: no pixel shows one
+          // before the first that reaches it.
+          const to = firstReaching(reaches, placed, x + 1, width);
+          target.fill(0, base + x, base + to);
+          x = to;
+          continue;
+        }
+        const edge = Math.min(rowEdge, edges[x] as number);
+        target[base + x] = (
+          edge < (near[found] as number) ? outside[found] : inside[found]
+        ) as number;
+        x += 1;
       }
     }
   }
+}
+
+// The first of the pixels `from` to `to` (or `to`) whose reach, a non-decreasing run, is
+// `cell` or beyond.
+function firstReaching(reaches: Int32Array, cell: number, from: number, to: number): number {
+  let [low, high] = [from, to];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((reaches[middle] as number) >= cell) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The cells (columns or rows) each pixel along one axis shows, -1 and -1 for none. */
+interface Spans {
+  firsts: Int32Array;
+  lasts: Int32Array;
+  /** The last cell that reaches each pixel's centre or stands before it, shown or not. */
+  reaches: Int32Array;
+  /** How far each pixel's centre is from the nearer edge of the cell it is in. */
+  edges: Float64Array;
+}
+
+// The cells of `count`, `stride` apart and `size` long, that each of `pixels` pixels from
+// `start`, `unit` long, shows: a cell covers the pixels whose centres lie within it, or,
+// shorter than a pixel, the one pixel whose centre lies within half a pixel of its own.
+function spansOf(
+  start: number,
+  unit: number,
+  pixels: number,
+  stride: number,
+  size: number,
+  count: number,
+): Spans {
+  const spans = {
+    firsts: new Int32Array(pixels),
+    lasts: new Int32Array(pixels),
+    reaches: new Int32Array(pixels),
+    edges: new Float64Array(pixels),
+  };
+  const reach = Math.max(size, unit) / 2;
+  for (let pixel = 0; pixel < pixels; pixel += 1) {
+    const centre = start + (pixel + 0.5) * unit;
+    // Cell i covers [c - reach, c + reach) around its centre c = i × stride + size ÷ 2.
+    const first = Math.max(0, Math.floor((centre - reach - size / 2) / stride) + 1);
+    const last = Math.min(count - 1, Math.floor((centre + reach - size / 2) / stride));
+    const shows = first <= last;
+    spans.firsts[pixel] = shows ? first : -1;
+    spans.lasts[pixel] = shows ? last : -1;
+    spans.reaches[pixel] = last;
+    spans.edges[pixel] = fromEdge(centre, stride, size);
+  }
+  return spans;
 }
 
 // How far `at` is from the nearer edge of the cell it is in, along one axis.
 function fromEdge(at: number, stride: number, size: number): number {
   const within = at - Math.floor(at / stride) * stride;
   return Math.min(within, size - within);
-}
-
-interface Axis {
-  stride: number;
-  size: number;
-  count: number;
-  /** The level: blocks of 2^k cells. */
-  k: number;
-}
-
-// The blocks of cells (rows or columns) that a pixel from `start` over `unit` shows: at level
-// 0 the cell under its centre twice, at others the first and last block it spans, [-1, -1]
-// when it shows none (a gap, or beyond the plan). A block at least a pixel long is never
-// spanned by more than two.
-function blocksUnder(
-  start: number,
-  unit: number,
-  { stride, size, count, k }: Axis,
-): [number, number] {
-  const end = count * stride;
-  if (k === 0) {
-    const centre = start + unit / 2;
-    const cell = Math.floor(centre / stride);
-    const shows = centre >= 0 && cell < count && centre - cell * stride < size;
-    return shows ? [cell, cell] : [-1, -1];
-  }
-  if (start + unit <= 0 || start >= end) return [-1, -1];
-  const first = Math.floor(Math.max(0, start) / stride);
-  const last = Math.min(count - 1, Math.floor(Math.min(end, start + unit) / stride));
-  return [first >> k, last >> k];
-}
-
-// The first placed cell's look of the 2 × 2 block at `r`, `c` of a level, or 0.
-function firstOf(level: Uint16Array, rows: number, columns: number, r: number, c: number): number {
-  if (r + 1 < rows && c + 1 < columns) {
-    const at = r * columns + c;
-    return (
-      (level[at] as number) ||
-      (level[at + 1] as number) ||
-      (level[at + columns] as number) ||
-      (level[at + columns + 1] as number)
-    );
-  }
-  for (let dr = 0; dr < 2 && r + dr < rows; dr += 1) {
-    for (let dc = 0; dc < 2 && c + dc < columns; dc += 1) {
-      const pixel = level[(r + dr) * columns + c + dc] as number;
-      if (pixel !== 0) return pixel;
-    }
-  }
-  return 0;
 }

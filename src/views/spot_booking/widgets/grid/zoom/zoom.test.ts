@@ -12,6 +12,7 @@ import {
   layerShift,
   overviewTapScale,
   scaledLayout,
+  scalePercent,
   wheelFactor,
   zoomRange,
 } from './zoom';
@@ -116,26 +117,54 @@ describe('steps', () => {
 
 describe('cellDrawing', () => {
   it.each([
-    [1, 'detailed'],
-    [0.5, 'detailed'],
-    [0.45, 'bare'],
-    [0.4, 'bare'],
-    [0.36, 'overview'],
-  ])('draws 40 px cells at %f× as %s', (scale, drawing) => {
-    expect(cellDrawing(venue, scale)).toBe(drawing);
+    [1, 20, 'detailed'],
+    [0.5, 20, 'detailed'],
+    [0.45, 20, 'bare'],
+    [0.4, 20, 'bare'],
+    [0.36, 20, 'overview'],
+    // Labels of 11 px are 5.5 px high at 0.5×, and readable from 9 px on.
+    [0.5, 11, 'bare'],
+    [0.81, 11, 'bare'],
+    [0.82, 11, 'detailed'],
+    [0.99, 8, 'bare'],
+    [1, 8, 'detailed'],
+  ])('draws 40 px cells at %f× with %f px labels as %s', (scale, label, drawing) => {
+    expect(cellDrawing(venue, scale, label)).toBe(drawing);
   });
 
   it('keeps tiles at 1× however small a plan draws them', () => {
     const tiny = gridLayout({ rows: 2, columns: 2, itemWidth: 5, itemHeight: 5, padding: 0 });
-    expect(cellDrawing(tiny, 1)).toBe('detailed');
-    expect(cellDrawing(tiny, 0.99)).toBe('overview');
+    expect(cellDrawing(tiny, 1, 20)).toBe('detailed');
+    expect(cellDrawing(tiny, 0.99, 20)).toBe('overview');
   });
 
-  it('zooms a tap on the overview to where labels show', () => {
+  it.each([
+    ['cells', 20, 20 / huge.cellWidth],
+    ['labels', 11, 9 / 11],
+  ])('zooms a tap on the overview to where the %s are large enough to read', (_name, label, at) => {
     const range = zoomRange(huge, 390, 600);
-    const scale = overviewTapScale(huge, range);
-    expect(cellDrawing(huge, scale)).toBe('detailed');
-    expect(cellDrawing(huge, scale * 0.99)).toBe('bare');
+    const scale = overviewTapScale(huge, range, label);
+    expect(scale).toBeCloseTo(at, 9);
+    expect(cellDrawing(huge, scale, label)).toBe('detailed');
+    expect(cellDrawing(huge, scale * 0.99, label)).toBe('bare');
+  });
+});
+
+describe('scalePercent', () => {
+  it.each([
+    [0.5, '50'],
+    [2.25, '225'],
+    [1, '100'],
+    // Near 1× but not at it: the control still has somewhere to go back to.
+    [0.9996, '99'],
+    [1.002, '101'],
+    [0.0999, '10'],
+    [0.05, '5'],
+    // A fitted 1,000 × 1,000 plan.
+    [0.0093, '0.93'],
+    [0.000312, '0.031'],
+  ])('shows %f× as %s per cent', (scale, text) => {
+    expect(scalePercent(scale)).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { SpotStyle } from '../../../../../models/spot_booking/spot_style';
 import { MAX_EXTENT } from '../../../../../platform/list_extent';
 import { cellFrame, cellPosition } from '../grid_layout';
 import type { GridLayout } from '../grid_layout';
@@ -11,6 +12,8 @@ export const ZOOM_STEP = 1.5;
 export const TILE_MIN_PX = 16;
 /** Below this width or height a tile draws neither label nor icon: they could not be read. */
 export const DETAIL_MIN_PX = 20;
+/** Below this size on screen a label could not be read: its tile draws neither it nor an icon. */
+export const LABEL_MIN_PX = 9;
 /**
  * The least distance between two cells' edges: engines place boxes and scroll in 1/64 px,
  * so at a smaller stride neighbouring cells would share a position and a scroll offset.
@@ -128,24 +131,55 @@ export function wheelFactor(deltaY: number, deltaMode: number): number {
 export type CellDrawing = 'overview' | 'bare' | 'detailed';
 
 /**
- * How the cells of `layout` (at 1×) are drawn at `scale`. At 1× and above they are tiles
- * as they always were; below, tiles while they are `TILE_MIN_PX` on their shorter side,
- * their labels and icons while they are `DETAIL_MIN_PX`.
+ * The size a plan's labels are drawn at, or 0 for one that cannot be read: each tile then
+ * draws the failure, and no label.
  */
-export function cellDrawing(layout: GridLayout, scale: number): CellDrawing {
-  if (scale >= 1) return 'detailed';
-  const side = Math.min(layout.cellWidth, layout.cellHeight) * scale;
-  if (side >= DETAIL_MIN_PX) return 'detailed';
-  return side >= TILE_MIN_PX ? 'bare' : 'overview';
+export function labelSize(style: SpotStyle): number {
+  try {
+    return style.textSize;
+  } catch {
+    return 0;
+  }
 }
 
 /**
- * The scale a tap on the overview zooms to: where the cells draw their labels, or 1× when
- * they do not at any smaller scale.
+ * The least scale at which the cells of `layout` (at 1×), labelled at `labelSize` px, draw
+ * their labels and icons: where a tile is `DETAIL_MIN_PX` on its shorter side and its label
+ * `LABEL_MIN_PX` high, or 1× when that is further.
  */
-export function overviewTapScale(layout: GridLayout, range: ZoomRange): number {
+export function detailScale(layout: GridLayout, labelSize: number): number {
   const side = Math.min(layout.cellWidth, layout.cellHeight);
-  return side > 0 ? clampScale(Math.min(1, DETAIL_MIN_PX / side), range) : 1;
+  if (side <= 0) return 1;
+  const readable = labelSize > 0 ? LABEL_MIN_PX / labelSize : 1;
+  return Math.min(1, Math.max(DETAIL_MIN_PX / side, readable));
+}
+
+/**
+ * How the cells of `layout` (at 1×), labelled at `labelSize` px, are drawn at `scale`. At 1×
+ * and above they are tiles as they always were; below, tiles while they are `TILE_MIN_PX` on
+ * their shorter side, their labels and icons from `detailScale` on.
+ */
+export function cellDrawing(layout: GridLayout, scale: number, labelSize: number): CellDrawing {
+  if (scale >= 1) return 'detailed';
+  if (Math.min(layout.cellWidth, layout.cellHeight) * scale < TILE_MIN_PX) return 'overview';
+  return scale >= detailScale(layout, labelSize) ? 'detailed' : 'bare';
+}
+
+/** The scale a tap on the overview zooms to: where the cells draw their labels. */
+export function overviewTapScale(layout: GridLayout, range: ZoomRange, labelSize: number): number {
+  return clampScale(detailScale(layout, labelSize), range);
+}
+
+/**
+ * The scale as the zoom control shows it, in per cent: whole from 10 % on, else to two
+ * figures, and never 100 % but at 1×, where the control has nowhere to go back to.
+ */
+export function scalePercent(scale: number): string {
+  const percent = scale * 100;
+  if (percent < 9.95) return String(Number(percent.toPrecision(2)));
+  const whole = Math.round(percent);
+  if (scale < 1) return String(Math.min(99, whole));
+  return String(scale > 1 ? Math.max(101, whole) : whole);
 }
 
 /** The distance between two touch points. */
