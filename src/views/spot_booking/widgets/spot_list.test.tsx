@@ -44,7 +44,7 @@ const pressed = () =>
   [...container.querySelectorAll('[aria-current="true"]')].map((node) =>
     node.getAttribute('data-cell-index'),
   );
-const book = () => container.querySelector('button');
+const book = () => container.querySelector<HTMLButtonElement>('.velmo-spot-button button');
 const placeholder = () => container.querySelector('.velmo-no-spot-list');
 
 const SPOTS = { matrix: [entryJson('0', '0'), entryJson('0', '1'), entryJson('1', '2')] };
