@@ -23,6 +23,8 @@ export interface ScaledGrid {
   moved(): void;
   /** Asks for a frame of the grid's, which starts with `takeStep`. */
   schedule(): void;
+  /** A cell's look could not be drawn: told as a tile that fails to draw tells it. */
+  report(error: unknown): void;
   /** A double tap zooms: the selection its first tap made is undone. */
   doubleTapped(): void;
 }

@@ -100,6 +100,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
       schedule: () => {
         this._schedule();
       },
+      report: this.report,
       doubleTapped: () => {
         this.props.onDoubleTap();
       },

@@ -69,6 +69,9 @@ export class GridCells {
     () => {
       this._repaint();
     },
+    (error) => {
+      this._report(error);
+    },
   );
   private _drawing: CellDrawing = 'detailed';
   private _filling = false;
@@ -78,8 +81,14 @@ export class GridCells {
   private _transform = '';
   private _sharpen: OneShotTimer | undefined;
 
-  /** `repaint` asks for the overview to be painted again, as focus moves between cells. */
-  constructor(private readonly _repaint: () => void) {}
+  /**
+   * `repaint` asks for the overview to be painted again, as focus moves between cells;
+   * `report` is told of a look the overview cannot paint.
+   */
+  constructor(
+    private readonly _repaint: () => void,
+    private readonly _report: (error: unknown) => void,
+  ) {}
 
   get drawing(): CellDrawing {
     return this._drawing;

@@ -65,10 +65,14 @@ export class GridOverview {
   private _view: { left: number; top: number; scale: number } | undefined;
   private _settling: OneShotTimer | undefined;
 
-  /** `repaint` asks for the frame to be painted again, once a scrolled view has rested. */
+  /**
+   * `repaint` asks for the frame to be painted again, once a scrolled view has rested;
+   * `report` is told once of each type whose look cannot be painted.
+   */
   constructor(
     private readonly _canvas: () => HTMLCanvasElement | null,
     private readonly _repaint: () => void,
+    private readonly _report: (error: unknown) => void,
   ) {}
 
   /** A new plan: its colours are read when it is first painted; the last one's are let go. */
@@ -104,15 +108,26 @@ export class GridOverview {
     const type = element.spotType;
     let id = this._lookIds.get(type);
     if (id === undefined) {
-      const fill = pixelOf(element.backgroundColor.value);
-      const border = element.borderColor.value;
-      // A hairline is drawn for a border of width 0, as a tile draws it.
-      const width = Math.max(0, element.borderWidth);
-      this._looks.push({ fill, edge: border >>> 24 === 0 ? fill : pixelOf(border), border: width });
+      this._looks.push(this._lookOfType(element));
       id = this._looks.length;
       this._lookIds.set(type, id);
     }
     return id;
+  }
+
+  // A look whose colour or size is no such thing is painted in the colour of the error box
+  // its tiles show, and told of as they tell of it.
+  private _lookOfType(element: SpotElement): OverviewLook {
+    try {
+      const fill = pixelOf(element.backgroundColor.value);
+      const border = element.borderColor.value;
+      // A hairline is drawn for a border of width 0, as a tile draws it.
+      const width = Math.max(0, element.borderWidth);
+      return { fill, edge: border >>> 24 === 0 ? fill : pixelOf(border), border: width };
+    } catch (error) {
+      this._report(error);
+      return FAILED_LOOK;
+    }
   }
 
   /**
@@ -237,6 +252,13 @@ export class GridOverview {
 }
 
 const NO_SHIFT: ViewPoint = { x: 0, y: 0 };
+
+/** The error box's red, #D32F2F, filling the cells of a look that cannot be painted. */
+const FAILED_LOOK: OverviewLook = {
+  fill: pixelOf(0xffd32f2f),
+  edge: pixelOf(0xffd32f2f),
+  border: 0,
+};
 
 // How far the canvas, at `place` in the cells' box, must move to stand on whole device pixels.
 function pixelShift(canvas: HTMLCanvasElement, place: ViewPoint, ratio: number): ViewPoint {

@@ -36,7 +36,12 @@ export const ZOOM_KEYS = 'Plus - 0';
  */
 export class GridScale {
   readonly inset = createRef<HTMLDivElement>();
-  private readonly _cells = new GridCells(() => this._grid.schedule());
+  private readonly _cells = new GridCells(
+    () => this._grid.schedule(),
+    (error) => {
+      this._grid.report(error);
+    },
+  );
   // The plan the scale belongs to.
   private _plan: SpotCells;
   private _scale = 1;

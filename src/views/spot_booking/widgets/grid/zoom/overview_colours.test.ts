@@ -237,3 +237,49 @@ describe('OverviewColours', () => {
     expect(painted(empty, 2, 1, view)).toEqual(['..']);
   });
 });
+
+describe('OverviewColours with more looks than 16 bits hold', () => {
+  // 70,000 looks, each its own fill; cells a pixel each with no gap, in one row.
+  const COUNT = 70_000;
+  const looks: OverviewLook[] = Array.from({ length: COUNT }, (_, i) => {
+    const fill = pixelOf(0xff000000 | (i + 1));
+    return { fill, edge: fill, border: 0 };
+  });
+  const view = { left: 0, top: 0, unit: 1, cellWidth: 1, cellHeight: 1, gap: 0 };
+  const pixels = (colours: OverviewColours) => {
+    const target = new Uint32Array(COUNT);
+    colours.paint(target, COUNT, 1, view);
+    return target;
+  };
+
+  it.each([
+    ['read at once', (lookAt: (index: number) => number) => lookAt],
+    [
+      'read a slice at a time',
+      (lookAt: (index: number) => number) => {
+        const read = new CellLooks(1, COUNT, lookAt);
+        while (!read.done) read.make(4096);
+        return read;
+      },
+    ],
+  ])('gives every cell its own look, %s', (_, source) => {
+    const target = pixels(
+      new OverviewColours(
+        1,
+        COUNT,
+        source((index) => index + 1),
+        looks,
+      ),
+    );
+    for (const index of [0, 65_534, 65_535, 65_536, COUNT - 1]) {
+      expect(target[index]).toBe(looks[index]?.fill);
+    }
+  });
+
+  it('keeps a look past 16 bits that a selection sets later', () => {
+    const colours = new OverviewColours(1, COUNT, () => 1, looks);
+    colours.set(3, COUNT);
+    expect(pixels(colours)[3]).toBe(looks[COUNT - 1]?.fill);
+    expect(pixels(colours)[4]).toBe(looks[0]?.fill);
+  });
+});

@@ -45,14 +45,23 @@ export function blend(a: Pixel, b: Pixel): Pixel {
   return mixed >>> 0;
 }
 
+/** Looks of cells: 1 + a look's place, or 0 for none. */
+type LookIds = Uint16Array | Uint32Array;
+
+// The looks of `cells` in 32 bits, for a plan with more looks than 16 bits hold.
+const widened = (cells: LookIds): Uint32Array => Uint32Array.from(cells);
+
 /**
  * A plan's cell looks (see OverviewColours), made a part at a time: a plan of a million cells
  * takes a phone longer than a frame to read. Each row is read from its end, so that each
  * cell's next placed cell in the row is known as it is read.
  */
 export class CellLooks {
-  /** Each cell's look, row-major: 0 for none, else 1 + its place in the looks. */
-  readonly cells: Uint16Array;
+  /**
+   * Each cell's look, row-major: 0 for none, else 1 + its place in the looks; in 16 bits
+   * until a plan has more looks than they hold.
+   */
+  cells: LookIds;
   /** For each cell, the column of the first placed cell from it on in its row, or `columns`. */
   readonly next: Uint16Array | Uint32Array;
   // The row being read, and the column it has been read back to.
@@ -78,7 +87,8 @@ export class CellLooks {
 
   /** Reads up to about `count` more cells, in order of rows. */
   make(count: number): void {
-    const { cells, next, columns } = this;
+    const { next, columns } = this;
+    let cells = this.cells;
     let left = count;
     while (left > 0 && !this.done) {
       const base = this._row * columns;
@@ -86,6 +96,7 @@ export class CellLooks {
       let after = this._column < columns ? (next[base + this._column] as number) : columns;
       for (let column = this._column - 1; column >= end; column -= 1) {
         const look = this._lookAt(base + column);
+        if (look > 0xffff && cells instanceof Uint16Array) cells = this.cells = widened(cells);
         cells[base + column] = look;
         if (look !== 0) after = column;
         next[base + column] = after;
@@ -108,7 +119,7 @@ export class CellLooks {
  * which each row's next placed cell finds without a look at the empty cells between.
  */
 export class OverviewColours {
-  private readonly _cells: Uint16Array;
+  private _cells: LookIds;
   private readonly _next: Uint16Array | Uint32Array;
 
   /**
@@ -129,6 +140,7 @@ export class OverviewColours {
 
   /** The cell at `index` now has `look` (1 + its place, or 0): a selection changed it. */
   set(index: number, look: number): void {
+    if (look > 0xffff && this._cells instanceof Uint16Array) this._cells = widened(this._cells);
     const { _cells: cells, _next: next, columns } = this;
     if (index < 0 || index >= cells.length) return;
     cells[index] = look;
