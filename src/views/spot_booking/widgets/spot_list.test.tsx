@@ -1,67 +1,29 @@
-import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpotData } from '../../../models/spot_booking/spot_data';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   entryJson,
   FREE_TYPE,
-  planJson,
   SELECTED_TYPE,
 } from '../../../models/spot_booking/testing/plan_json';
-import { ScrollController } from '../../../platform/scroll_controller';
-import type { Overrides } from '../../../utility/testing/json_edit';
-import { renderList } from './testing/render_list';
+import {
+  announced,
+  book,
+  cell,
+  confirmed,
+  container,
+  controllers,
+  nextFrame,
+  show,
+  SPOTS,
+  useListFixture,
+} from './testing/list_fixture';
 
-const container = document.body.appendChild(document.createElement('div'));
-container.style.cssText = 'position: relative; display: flex; width: 200px; height: 300px;';
-let gridController: ScrollController;
-let scrollController: ScrollController;
-const confirmed: [string, string][] = [];
-const announced: string[] = [];
-
-function show(overrides: Overrides): SpotData {
-  const data = SpotData.fromJson(planJson(overrides));
-  renderList(
-    container,
-    data,
-    { gridController, scrollController },
-    (spotNumber, label) => confirmed.push([spotNumber, label]),
-    (text) => announced.push(text),
-  );
-  return data;
-}
-
-/** Runs the frame callbacks, the tasks they queue and the redraws they request. */
-async function nextFrame(): Promise<void> {
-  vi.advanceTimersToNextFrame();
-  // A task queued from inside a fake frame is due one millisecond later.
-  vi.advanceTimersByTime(1);
-  await Promise.resolve();
-  await Promise.resolve();
-}
-
-const cell = (index: number) => container.querySelector(`[data-cell-index="${index}"]`);
 const pressed = () =>
   [...container.querySelectorAll('[aria-current="true"]')].map((node) =>
     node.getAttribute('data-cell-index'),
   );
-const book = () => container.querySelector<HTMLButtonElement>('.velmo-spot-button button');
 const placeholder = () => container.querySelector('.velmo-no-spot-list');
 
-const SPOTS = { matrix: [entryJson('0', '0'), entryJson('0', '1'), entryJson('1', '2')] };
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  // Fresh controllers, so no test starts at the offsets an earlier one scrolled to.
-  gridController = new ScrollController();
-  scrollController = new ScrollController();
-  confirmed.length = 0;
-  announced.length = 0;
-});
-
-afterEach(() => {
-  render(null, container);
-  vi.useRealTimers();
-});
+useListFixture();
 
 describe('SpotList', () => {
   it('keeps the placeholder for one second after its first frame, preselecting under it', async () => {
@@ -130,8 +92,8 @@ describe('SpotList', () => {
     for (let frame = 0; frame < 6; frame += 1) await nextFrame();
     const cellWidth = 50 + 5 / 40;
     const cellHeight = (cellWidth * 40) / 50;
-    expect(gridController.offset).toBeCloseTo(19 * (cellHeight + 5), 0);
-    expect(scrollController.offset).toBeCloseTo(23 * (cellWidth + 5), 0);
+    expect(controllers().gridController.offset).toBeCloseTo(19 * (cellHeight + 5), 0);
+    expect(controllers().scrollController.offset).toBeCloseTo(23 * (cellWidth + 5), 0);
     expect(pressed()).toEqual([String(23 + 19 * 40)]);
   });
 });
@@ -287,49 +249,6 @@ describe('SpotList selection', () => {
     tapInOneTask(5);
     book()?.click();
     expect(confirmed).toEqual([['1-2', 'Spot 1-2']]);
-  });
-});
-
-describe('SpotList and a double tap', () => {
-  // A pointer's click, as a tap on a phone makes it; a click from a key or script counts none.
-  const tap = async (index: number) => {
-    const box = (cell(index) as HTMLElement).getBoundingClientRect();
-    const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-    cell(index)?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, ...at }));
-    await Promise.resolve();
-  };
-  const selected = () =>
-    [...container.querySelectorAll('[aria-selected="true"]')].map((node) =>
-      node.getAttribute('data-cell-index'),
-    );
-
-  it('selects on the first tap, and the second gives back what was selected before', async () => {
-    show(SPOTS);
-    await nextFrame();
-    vi.advanceTimersByTime(1000);
-    announced.length = 0;
-    await tap(0);
-    expect(selected()).toEqual(['0']);
-    await tap(0);
-    expect(selected()).toEqual([]);
-    expect(book()?.disabled).toBe(true);
-    vi.advanceTimersByTime(500);
-    expect(announced).toEqual([]);
-
-    await tap(1);
-    expect(selected()).toEqual(['1']);
-    // Told once no second tap can come.
-    vi.advanceTimersByTime(299);
-    expect(announced).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(announced).toEqual(['Spot 0-1 selected']);
-    await tap(5);
-    await tap(5);
-    vi.advanceTimersByTime(500);
-    expect(selected()).toEqual(['1']);
-    expect(announced).toEqual(['Spot 0-1 selected']);
-    book()?.click();
-    expect(confirmed).toEqual([['0-1', 'Spot 0-1']]);
   });
 });
 

@@ -10,9 +10,10 @@ import { GridKeys } from './keys/grid_keys';
 import { GridScale, ZOOM_KEYS } from './zoom/grid_scale';
 import { ZoomControl } from './zoom/zoom_control';
 import { focusWindow, inView, slotsNeeded, viewWindow } from './window/grid_window';
-import { TileSlots, rowSlotRole } from './window/tile_slots';
+import { TileSlots } from './window/tile_slots';
 import type { GridWindow } from './window/tile_slots';
 import { SlotRows } from './window/slot_rows';
+import { CellRedraws } from './window/cell_redraws';
 import { prepareLook, sweepLooks } from '../spot_tile';
 import { planTile } from './tiles/tile';
 import type { Tile, TiledPlan } from './tiles/tile';
@@ -57,9 +58,6 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   private _resize: ResizeObserver | undefined;
   private _target: GridWindow | undefined;
   private _frame = 0;
-  // Cells to redraw before the next frame where they changed, and that frame's callback.
-  private readonly _stale = new Set<number>();
-  private _staleFrame = 0;
   private _mounted = false;
   private readonly _budget = new FrameBudget(
     TILE_BUDGET.least,
@@ -76,13 +74,16 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     grid: () => this._grid.current,
     shows: (index) => this._slotOf(index) >= 0,
     boxOf: (index) => this._rows.tile(this._slotOf(index))?.base as Element | undefined,
-    redraw: (index) => this._redraw(index),
-    redrawInFrame: (index) => this._redrawInFrame(index),
+    redraw: (index) => this._redraws.now(index),
+    redrawInFrame: (index) => this._redraws.inFrame(index),
     drawView: () => {
       this._measure();
     },
   });
   private readonly _descriptions = new CellDescriptions();
+  private readonly _redraws = new CellRedraws((index) => {
+    this._rows.tile(this._slotOf(index))?.restyle();
+  });
 
   // One set of handlers for all tiles: tiles come and go by the hundred in a fling.
   private readonly _events = inkWellEvents((tile, pointer) => {
@@ -190,7 +191,7 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     if (pending > 0 && !posing) this._schedule();
     this._keys.syncTabStop();
     // A pinch moves no slot to another cell: its rows keep their roles.
-    if (!posing) this._syncRows();
+    if (!posing) this._rows.syncRoles(this.props);
   }
 
   private readonly _refresh = (slot: number): void => {
@@ -277,32 +278,12 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
   selectionMoved(from: number, to: number): void {
     // The new cell first: it holds focus after a tap, and its Tab stop, set before the
     // other cell's look changes, makes the engine bring less style up to date.
-    this._redraw(to);
+    this._redraws.now(to);
     // Focus on another cell stays there: a new plan's preselection does not move it away.
     const held = this._keys.holdsFocus() ? this._keys.focus.index : -1;
     if (to >= 0 && (held < 0 || held === to)) this._keys.moveTabStop(to);
-    this._redraw(from);
+    this._redraws.now(from);
     if (this._zoom.changed([from, to])) this._schedule();
-  }
-
-  private _redraw(index: number): void {
-    // A cell redrawn now is no longer due in the frame: a tap redraws the cells its press
-    // queued, and the frame then has nothing to do for them.
-    if (this._stale.delete(index) && this._stale.size === 0 && this._staleFrame !== 0) {
-      cancelFrame(this._staleFrame);
-      this._staleFrame = 0;
-    }
-    this._rows.tile(this._slotOf(index))?.restyle();
-  }
-
-  private _redrawInFrame(index: number): void {
-    this._stale.add(index);
-    if (this._staleFrame !== 0) return;
-    this._staleFrame = requestFrame(() => {
-      this._staleFrame = 0;
-      // Each redraw takes its cell off the list.
-      for (const stale of this._stale) this._redraw(stale);
-    });
   }
 
   /** The slot that shows the cell at `index` now, or -1. */
@@ -365,20 +346,10 @@ export class SpotGrid extends Component<SpotGridProps> implements TileSource {
     this._unwatchRatio?.();
     this._zoom.detach();
     cancelFrame(this._frame);
-    cancelFrame(this._staleFrame);
+    this._redraws.stop();
     for (const [element, controller] of this._scrollers()) {
       controller.removeListener(this._onScroll);
       if (element) controller.detach(element);
-    }
-  }
-
-  // A row slot's role follows the cells its slots show as they move.
-  private _syncRows(): void {
-    const slots = this._rows.slots;
-    for (let rowSlot = 0; rowSlot < slots.rowSlots; rowSlot += 1) {
-      const element = this._rows.rowElement(rowSlot);
-      const role = rowSlotRole(slots, this.props, rowSlot);
-      if (element && element.getAttribute('role') !== role) element.setAttribute('role', role);
     }
   }
 

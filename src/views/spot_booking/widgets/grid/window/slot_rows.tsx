@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { SlotRow } from './slot_row';
-import { TileSlots } from './tile_slots';
+import { TileSlots, rowSlotRole } from './tile_slots';
 import type { TiledPlan } from '../tiles/tile';
 import type { TileSlot, TileSource } from '../tiles/tile_slot';
 
@@ -73,6 +73,16 @@ export class SlotRows {
   /** The element of the current slots' row slot `rowSlot`, once made. */
   rowElement(rowSlot: number): HTMLDivElement | null | undefined {
     return this._current.rowElements[rowSlot];
+  }
+
+  /** Each row slot's role follows the cells its slots show as they move. */
+  syncRoles(plan: Pick<TiledPlan, 'layout' | 'elements'>): void {
+    const { slots } = this;
+    for (let rowSlot = 0; rowSlot < slots.rowSlots; rowSlot += 1) {
+      const element = this.rowElement(rowSlot);
+      const role = rowSlotRole(slots, plan, rowSlot);
+      if (element && element.getAttribute('role') !== role) element.setAttribute('role', role);
+    }
   }
 
   /**

@@ -6,6 +6,7 @@ import { oneShotTimer } from '../../../../../platform/scheduler';
 import type { OneShotTimer } from '../../../../../platform/scheduler';
 import type { SpotCells } from '../../../../../models/spot_booking/spot_cells';
 import type { GridLayout } from '../grid_layout';
+import type { ScaledGrid } from '../scaled_grid';
 import type { GridView } from '../window/grid_window';
 import { GridOverview, SHARPEN_MS } from './grid_overview';
 import type { OverviewFrame } from './grid_overview';
@@ -67,10 +68,10 @@ export class GridCells {
   private readonly _overview = new GridOverview(
     () => this.canvas.current,
     () => {
-      this._repaint();
+      this._grid().schedule();
     },
     (error) => {
-      this._report(error);
+      this._grid().report(error);
     },
   );
   private _drawing: CellDrawing = 'detailed';
@@ -82,13 +83,10 @@ export class GridCells {
   private _sharpen: OneShotTimer | undefined;
 
   /**
-   * `repaint` asks for the overview to be painted again, as focus moves between cells;
-   * `report` is told of a look the overview cannot paint.
+   * `grid` asks for the overview to be painted again, as focus moves between cells, and is
+   * told of a look the overview cannot paint.
    */
-  constructor(
-    private readonly _repaint: () => void,
-    private readonly _report: (error: unknown) => void,
-  ) {}
+  constructor(private readonly _grid: () => Pick<ScaledGrid, 'schedule' | 'report'>) {}
 
   get drawing(): CellDrawing {
     return this._drawing;
@@ -202,7 +200,7 @@ export class GridCells {
   }
 
   private readonly _focusMoved = (): void => {
-    if (this._drawing === 'overview') this._repaint();
+    if (this._drawing === 'overview') this._grid().schedule();
   };
 
   /** See GridOverview.prepare. */

@@ -28,6 +28,8 @@ import './spot_zoom.css';
 /** The grid's zoom keys, as it tells assistive technology of them. */
 export const ZOOM_KEYS = 'Plus - 0';
 
+const ORIGIN: ViewPoint = { x: 0, y: 0 };
+
 /**
  * The scale of a windowed grid, which only the user sets and a new plan returns to 1×, and
  * the elements it sizes: the tiles keep their places at 1× in a layer scaled as one, so a
@@ -36,12 +38,7 @@ export const ZOOM_KEYS = 'Plus - 0';
  */
 export class GridScale {
   readonly inset = createRef<HTMLDivElement>();
-  private readonly _cells = new GridCells(
-    () => this._grid.schedule(),
-    (error) => {
-      this._grid.report(error);
-    },
-  );
+  private readonly _cells = new GridCells(() => this._grid);
   // The plan the scale belongs to.
   private _plan: SpotCells;
   private _scale = 1;
@@ -322,7 +319,9 @@ export class GridScale {
     const next = keyScale(event.key, this._scale, this.range());
     if (next === undefined) return false;
     event.preventDefault();
-    this.zoomTo(next, this._focusPoint());
+    // Around the focused cell's centre, held within the view; else the view's centre.
+    const view = this._readView();
+    this.zoomTo(next, view ? focusPoint(this.layout(), this._grid.focusIndex(), view) : ORIGIN);
     return true;
   }
 
@@ -336,12 +335,6 @@ export class GridScale {
   private _drawingAt(scale: number): CellDrawing {
     const { layout, style } = this._grid.props();
     return cellDrawing(layout, scale, labelSize(style));
-  }
-
-  // The focused cell's centre in the area, held within the view; else the view's centre.
-  private _focusPoint(): ViewPoint {
-    const view = this._readView();
-    return view ? focusPoint(this.layout(), this._grid.focusIndex(), view) : { x: 0, y: 0 };
   }
 
   /**
