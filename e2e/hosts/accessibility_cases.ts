@@ -4,6 +4,7 @@ import { tap, waitFor } from '../engines/dom';
 import type { EnginePage } from '../engines/page';
 import { HOLD_TIMERS } from '../engines/timers';
 import { PLACEHOLDER, showPlan, showPushSettings, startBooking } from './screens';
+import { pinchBy } from './zooming';
 
 /** A screen in one state, to be checked as it stands once `open` has resolved. */
 export interface ScreenCase {
@@ -64,6 +65,17 @@ export const SCREEN_CASES: ScreenCase[] = [
       );
       await tap(page, '[data-cell-index="1"]');
       await waitFor(page, () => document.querySelector('button:enabled') !== null);
+    },
+  },
+  {
+    name: 'booking zoomed out, with its zoom chip',
+    open: async (page) => {
+      await showPlan(
+        await startBooking(page),
+        titled(plan({ rows: 20, columns: 30, spots: VENUE, selectedSpot: '45' })),
+      );
+      await pinchBy(page, 0.3);
+      await waitFor(page, () => document.querySelector('.velmo-zoom-control button') !== null);
     },
   },
   {
