@@ -29,13 +29,24 @@ test('a spot whose look cannot be drawn shows red in the overview, told once, an
   const now = await boxOf(page, '.velmo-spot-cells-overview');
   if (!now) throw new Error('the plan is no longer drawn as an overview');
   const shot = await Shot.take(page);
-  const at = (row: number, column: number) => {
+  // Whether a pixel of the colour shows within a CSS pixel of the cell's centre: a cell is a
+  // few pixels here, and the engines place its edges by a device pixel or so apart.
+  const shows = (row: number, column: number, colour: number[]) => {
     const { x, y } = cellCentre(now, { columns: 60, size: 40, gap: 4 }, row, column);
-    return shot.at(x, y);
+    const around = shot.pixels({ x: x - 1, y: y - 1, width: 2, height: 2 });
+    return around.some((pixel) => near(pixel, colour));
   };
-  expect(near(at(30, 30), ERROR_RED)).toBe(true);
-  expect(near(at(29, 30), rgb(FREE_FILL))).toBe(true);
-  expect(near(at(0, 0), rgb(FREE_FILL))).toBe(true);
+  expect(shows(30, 30, ERROR_RED)).toBe(true);
+  // Its neighbours, and a cell further off, keep their own fill.
+  for (const [row, column] of [
+    [29, 30],
+    [30, 29],
+    [31, 31],
+    [20, 40],
+  ] as const) {
+    expect([row, column, shows(row, column, rgb(FREE_FILL))]).toEqual([row, column, true]);
+    expect(shows(row, column, ERROR_RED)).toBe(false);
+  }
   await host.until((h) => h.diagnostics.length > 0);
   expect(host.diagnostics.map((frame) => frame.path)).toEqual(['type.BAD.backgroundColor']);
   expect(host.pageErrors).toEqual([]);
